@@ -1,0 +1,74 @@
+// Sizes of what the entry route loads (JavaScript and CSS, raw and gzipped) and of the largest screen
+// chunk, read from the build's manifest. Run after `vite build` (npm run bench does both).
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+
+interface Chunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url))
+const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
+const BUDGET = { js: 50 * 1024, css: 15 * 1024 }
+
+function size(file: string) {
+  const bytes = readFileSync(dist + file)
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
+}
+
+/** Files a chunk loads at once: itself, its static imports and their CSS. */
+function closure(keys: string[], seen = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    if (seen.has(key) || !manifest[key]) continue
+    seen.add(key)
+    closure(manifest[key].imports ?? [], seen)
+  }
+  return seen
+}
+
+function total(keys: Set<string>) {
+  const js = { raw: 0, gzip: 0 }
+  const css = { raw: 0, gzip: 0 }
+  const cssFiles = new Set<string>()
+  for (const key of keys) {
+    const s = size(manifest[key].file)
+    js.raw += s.raw
+    js.gzip += s.gzip
+    for (const c of manifest[key].css ?? []) cssFiles.add(c)
+  }
+  for (const c of cssFiles) {
+    const s = size(c)
+    css.raw += s.raw
+    css.gzip += s.gzip
+  }
+  return { js, css }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+const screenKey = (route: string, part: string) => `src/${route}/${part}`
+const routeChunks = (route: string) =>
+  [screenKey(route, 'screen.ts'), screenKey(route, 'view.vue')].filter((k) => manifest[k])
+
+const entryRoute = 'pages/login/register'
+const entryLoad = total(closure([entry, ...routeChunks(entryRoute)]))
+console.log(`entry route (${entryRoute}): JS ${kb(entryLoad.js.raw)} (gzip ${kb(entryLoad.js.gzip)}), CSS ${kb(entryLoad.css.raw)} (gzip ${kb(entryLoad.css.gzip)})`)
+console.log(`budget: JS gzip ${kb(BUDGET.js)}, CSS gzip ${kb(BUDGET.css)} — ${entryLoad.js.gzip <= BUDGET.js && entryLoad.css.gzip <= BUDGET.css ? 'within' : 'OVER'}`)
+
+const base = closure([entry])
+const screens = Object.keys(manifest)
+  .filter((k) => /^src\/pages\/.+\/(screen\.ts|view\.vue)$/.test(k))
+  .map((k) => k.replace(/\/(screen\.ts|view\.vue)$/, ''))
+const routes = [...new Set(screens)].map((dir) => {
+  const own = new Set([...closure(routeChunks(dir.slice(4)))].filter((k) => !base.has(k)))
+  return { route: dir.slice(4), ...total(own) }
+})
+routes.sort((a, b) => b.js.gzip - a.js.gzip)
+if (routes[0]) console.log(`largest screen chunk: ${routes[0].route}: JS gzip ${kb(routes[0].js.gzip)}, CSS gzip ${kb(routes[0].css.gzip)}`)
+for (const r of routes) console.log(`  ${r.route.padEnd(40)} JS gzip ${kb(r.js.gzip).padStart(8)}  CSS gzip ${kb(r.css.gzip).padStart(8)}`)

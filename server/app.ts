@@ -1,0 +1,240 @@
+// The stand-in API server: the API, uploads, the update package and the built app on one host.
+import { readFileSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import type { Socket } from 'node:net'
+import { relative, resolve, sep } from 'node:path'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono, type Context } from 'hono'
+import { getMimeType } from 'hono/utils/mime'
+import type { ApiPath } from '../src/api/contract'
+import { Control, mountControl, type ScriptedReply } from './control'
+import { MESSAGES, ReplyFailure, fail, type Ctx, type Handler, type ServerSettings } from './handlers'
+import { controllers } from './registry'
+import { seedMembers } from './seed'
+import { createState, sessionMember, type Member, type State } from './state'
+
+export interface ServerOptions {
+  /** Mount the test-control surface at /__control/. */
+  control?: boolean
+  /** The built app, served at / with index.html for unknown page addresses. */
+  staticDir?: string
+  /** Where uploaded files live; served at /public/uploads/. */
+  uploadsDir?: string
+  /** Receives one line per event; console by default. */
+  log?: (line: string) => void
+  /** What `Login/app` names; the app's own version by default. */
+  version?: string
+  /** The update package served at /file/file.wgt. */
+  packageFile?: string
+}
+
+export interface StandIn {
+  app: Hono
+  state: State
+  /** The control surface's store; null when it is off. */
+  control: Control | null
+}
+
+const API = '/public/api/'
+const UPLOADS = '/public/uploads/'
+export const PACKAGE_PATH = 'file/file.wgt'
+export const DROP_HEADER = 'x-corvalo-drop'
+
+type Fields = Record<string, unknown>
+type Answer = { status: number; json: Fields } | { status: number; bytes: Uint8Array<ArrayBuffer> | string; type: string }
+
+const MERGED = ['code', 'message', 'data'] as const
+
+export function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: unknown }
+  return typeof pkg.version === 'string' ? pkg.version : ''
+}
+
+const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A JSON object body whatever the content type; anything else counts as no fields. */
+export async function readJson(req: Request): Promise<Fields> {
+  try {
+    const parsed: unknown = JSON.parse(await req.text())
+    return isObject(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+async function readFields(c: Context): Promise<Fields> {
+  if (!/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) return readJson(c.req.raw)
+  try {
+    return await c.req.parseBody({ all: true })
+  } catch {
+    return {}
+  }
+}
+
+/** Files as their name and size: the journal shows what was sent, not the bytes. */
+function journalFields(fields: Fields): Fields {
+  const show = (v: unknown): unknown => (v instanceof File ? { name: v.name, size: v.size } : v)
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v.map(show) : show(v)]),
+  )
+}
+
+/** The file under `root` that an encoded upload address names, or null when it would leave `root`. */
+export function uploadPath(root: string, encoded: string): string | null {
+  let name: string
+  try {
+    name = decodeURIComponent(encoded)
+  } catch {
+    return null
+  }
+  if (name === '' || name.includes('\0') || name.includes('\\')) return null
+  const base = resolve(root)
+  const full = resolve(base, name)
+  return full.startsWith(base + sep) ? full : null
+}
+
+async function fileBytes(path: string | undefined): Promise<Buffer | null> {
+  if (!path) return null
+  const info = await stat(path).catch(() => null)
+  return info?.isFile() ? readFile(path) : null
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+const json = (body: unknown, status: number) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+
+/** Closes the connection; in-process (no socket) the reply carries a marker the test fetch turns into a network error. */
+function drop(c: Context): Response {
+  const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
+  socket?.destroy()
+  return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
+}
+
+export function createServer(opts: ServerOptions = {}): StandIn {
+  const log = opts.log ?? ((line: string) => console.log(line))
+  const settings: ServerSettings = { version: opts.version ?? appVersion(), uploadsDir: opts.uploadsDir }
+  const state = createState([seedMembers, ...controllers.flatMap((c) => (c.seed ? [c.seed] : []))])
+  const control = opts.control ? new Control() : null
+
+  const calls = new Map<string, Handler<ApiPath>>()
+  const gets = new Map<string, (ctx: Ctx) => Fields>()
+  for (const controller of controllers) {
+    for (const [path, handler] of Object.entries(controller.calls ?? {}))
+      calls.set(path, handler as Handler<ApiPath>)
+    for (const [path, handler] of Object.entries(controller.gets ?? {})) gets.set(path, handler)
+  }
+
+  const app = new Hono()
+
+  app.onError((err, c) => {
+    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+    return json(fail(MESSAGES.busy), 500)
+  })
+
+  /** One request of the app: journalled, answered by a script when one is queued, else by `own`. */
+  async function exchange(c: Context, path: string, fields: Fields, own: () => Promise<Answer>): Promise<Response> {
+    const method = c.req.method
+    control?.record({ method, path, fields: journalFields(fields) })
+    const script: ScriptedReply | undefined = control?.take(path)
+    if (script?.delayMs) await sleep(script.delayMs)
+    if (script?.drop) {
+      log(`${method} ${path} dropped`)
+      return drop(c)
+    }
+    let res: Response
+    if (script?.raw !== undefined) {
+      res = new Response(script.raw, {
+        status: script.status ?? 200,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      })
+    } else {
+      const given = script ? MERGED.filter((k) => k in script) : []
+      const answer: Answer = given.length === MERGED.length ? { status: 200, json: {} } : await own()
+      const status = script?.status ?? (given.length > 0 ? 200 : answer.status)
+      if ('json' in answer) {
+        const body = { ...answer.json }
+        for (const k of given) body[k] = script?.[k]
+        res = json(body, status)
+      } else {
+        res = new Response(answer.bytes, { status, headers: { 'content-type': answer.type } })
+      }
+    }
+    log(`${method} ${path} ${res.status}`)
+    return res
+  }
+
+  /** The member of the call's token: null when it carries none, undefined when it is no live session. */
+  function caller(fields: Fields): Member | null | undefined {
+    const token = fields.token
+    if (token === undefined || token === null || token === '') return null
+    return typeof token === 'string' ? sessionMember(state, token) : undefined
+  }
+
+  async function call(c: Context, path: string, fields: Fields): Promise<Answer> {
+    const handler = c.req.method === 'POST' ? calls.get(path) : undefined
+    const query = c.req.method === 'GET' ? gets.get(path) : undefined
+    if (!handler && !query) return { status: 404, json: { ...fail(MESSAGES.unknownPath) } }
+    const member = caller(fields)
+    if (member === undefined) return { status: 200, json: { ...fail(MESSAGES.sessionExpired) } }
+    const ctx: Ctx = {
+      state,
+      member,
+      requireMember() {
+        if (!member) throw new ReplyFailure(fail(MESSAGES.signIn))
+        return member
+      },
+      log,
+      origin: new URL(c.req.url).origin,
+      settings,
+    }
+    try {
+      if (query) return { status: 200, json: query(ctx) }
+      const checked = 'token' in fields ? { ...fields, token: member ? fields.token : '' } : fields
+      return { status: 200, json: { ...(await handler!(checked, ctx)) } }
+    } catch (err) {
+      if (err instanceof ReplyFailure) return { status: 200, json: { ...err.reply } }
+      throw err
+    }
+  }
+
+  if (control) mountControl(app, control, state, readJson)
+
+  app.all(`${API}*`, async (c) => {
+    const path = c.req.path.slice(API.length)
+    const fields = c.req.method === 'GET' ? { ...c.req.query() } : await readFields(c)
+    return exchange(c, path, fields, () => call(c, path, fields))
+  })
+
+  app.get(`/${PACKAGE_PATH}`, (c) =>
+    exchange(c, PACKAGE_PATH, {}, async () => {
+      const bytes = await fileBytes(opts.packageFile)
+      return bytes
+        ? { status: 200, bytes: new Uint8Array(bytes), type: 'application/octet-stream' }
+        : { status: 404, bytes: 'Not Found', type: 'text/plain; charset=utf-8' }
+    }),
+  )
+
+  app.get(`${UPLOADS}*`, async (c) => {
+    const encoded = new URL(c.req.url).pathname.slice(UPLOADS.length)
+    const file = opts.uploadsDir ? uploadPath(opts.uploadsDir, encoded) : null
+    const bytes = await fileBytes(file ?? undefined)
+    if (!file || !bytes) return c.notFound()
+    return c.body(new Uint8Array(bytes), 200, { 'content-type': getMimeType(file) ?? 'application/octet-stream' })
+  })
+
+  if (opts.staticDir) {
+    // serveStatic joins its root to the request path; it refuses dot segments itself.
+    const root = relative(process.cwd(), resolve(opts.staticDir)) || '.'
+    const reserved = (path: string) => /^\/(public|file|__control)(\/|$)/.test(path)
+    const files = serveStatic({ root })
+    const index = serveStatic({ root, path: 'index.html' })
+    app.get('*', (c, next) => (reserved(c.req.path) ? next() : files(c, next)))
+    // Page addresses of the app (no file extension) get the app itself.
+    app.get('*', (c, next) => (reserved(c.req.path) || /\.[^/]*$/.test(c.req.path) ? next() : index(c, next)))
+  }
+
+  app.notFound((c) => c.text('Not Found', 404))
+
+  return { app, state, control }
+}

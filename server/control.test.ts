@@ -1,0 +1,189 @@
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from './app'
+import { DEMO_MEMBER } from './seed'
+import { createTestServer } from './testing'
+
+const server = createTestServer()
+const signIn = { phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }
+
+const post = (path: string, body: unknown) =>
+  server.fetch(`/public/api/${path}`, { method: 'POST', body: JSON.stringify(body) })
+const reply = async (path: string, body: unknown) => (await post(path, body)).json()
+
+beforeEach(() => server.reset())
+
+describe('scripted replies', () => {
+  it('merges the given fields into the handler’s own reply', async () => {
+    await server.script({ path: 'Login/login', message: '欢迎回来' })
+    const res = await post('Login/login', signIn)
+    expect(res.status).toBe(200)
+    const body = await res.json()
+    expect(body).toMatchObject({ code: 1, message: '欢迎回来' })
+    expect(server.state.sessions.get(body.data)).toBe(DEMO_MEMBER.id)
+  })
+
+  it('answers a full script without running the handler', async () => {
+    await server.script({ path: 'Login/login', code: '1', message: '好', data: 'tok', status: 500 })
+    const res = await post('Login/login', signIn)
+    expect(res.status).toBe(500)
+    expect(await res.json()).toEqual({ code: '1', message: '好', data: 'tok' })
+    expect(server.state.sessions.size).toBe(0)
+  })
+
+  it('sends a raw body with the given status', async () => {
+    await server.script({ path: 'Login/login', raw: '<html>502</html>', status: 502 })
+    const res = await post('Login/login', signIn)
+    expect([res.status, await res.text()]).toEqual([502, '<html>502</html>'])
+  })
+
+  it('answers a path that has no handler yet', async () => {
+    await server.script({ path: 'Index/index', code: 1, data: { coin: 5 } })
+    const res = await post('Index/index', { token: '' })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 1, message: '接口不存在', data: { coin: 5 } })
+  })
+
+  it('applies to the next `times` requests of its path only, then the own answers return', async () => {
+    await server.script({ path: 'Login/login', code: 0, message: '维护中', data: null, times: 2 })
+    await server.script({ path: 'Login/app', raw: '{"versions":{"value":"9.9.9"}}' })
+    const messages = []
+    for (let i = 0; i < 3; i++) messages.push((await reply('Login/login', signIn)).message)
+    expect(messages).toEqual(['维护中', '维护中', '登录成功'])
+    expect(await (await server.fetch('/public/api/Login/app')).json()).toEqual({ versions: { value: '9.9.9' } })
+  })
+
+  it('uses queued scripts of one path in order', async () => {
+    await server.script({ path: 'Login/login', message: 'a' })
+    await server.script({ path: 'Login/login', message: 'b' })
+    expect([(await reply('Login/login', {})).message, (await reply('Login/login', {})).message]).toEqual(['a', 'b'])
+  })
+
+  it('scripts the update package', async () => {
+    await server.script({ path: 'file/file.wgt', status: 404, raw: 'gone' })
+    const res = await server.fetch('/file/file.wgt')
+    expect([res.status, await res.text()]).toEqual([404, 'gone'])
+  })
+
+  it('refuses a malformed script', async () => {
+    await expect(server.script({ path: 'Login/login', times: 0 })).rejects.toThrow(/times/)
+    const res = await server.app.request('/__control/reply', { method: 'POST', body: '{"status":200}' })
+    expect(res.status).toBe(400)
+  })
+
+  describe('with fake timers', () => {
+    beforeEach(() => void vi.useFakeTimers())
+    afterEach(() => void vi.useRealTimers())
+
+    it('holds the reply back for delayMs', async () => {
+      await server.script({ path: 'Login/login', delayMs: 5000 })
+      let settled = false
+      const pending = post('Login/login', signIn).then((r) => ((settled = true), r.json()))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await pending).code).toBe(1)
+    })
+
+    it('lets the caller give up while the reply is delayed', async () => {
+      await server.script({ path: 'Login/login', delayMs: 90000 })
+      const timeout = new AbortController()
+      setTimeout(() => timeout.abort(), 60000)
+      const pending = server.fetch('/public/api/Login/login', { method: 'POST', body: '{}', signal: timeout.signal })
+      const failed = expect(pending).rejects.toThrow()
+      await vi.advanceTimersByTimeAsync(60000)
+      await failed
+    })
+  })
+})
+
+describe('dropped connections', () => {
+  it('reject the in-process fetch with a network error', async () => {
+    await server.script({ path: 'Login/login', drop: true })
+    await expect(post('Login/login', signIn)).rejects.toThrow(new TypeError('network error'))
+    expect(server.state.sessions.size).toBe(0)
+    expect((await reply('Login/login', signIn)).code).toBe(1)
+  })
+
+  it('close the socket of a real listening server', async () => {
+    const { app } = createServer({ control: true, log: () => {} })
+    const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((done) => listening.once('listening', done))
+    const base = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`
+    try {
+      await fetch(`${base}/__control/reply`, { method: 'POST', body: JSON.stringify({ path: 'Login/app', drop: true }) })
+      await expect(fetch(`${base}/public/api/Login/app`)).rejects.toThrow(TypeError)
+      const res = await fetch(`${base}/public/api/Login/app`)
+      expect((await res.json()).versions.value).toEqual(expect.any(String))
+    } finally {
+      await new Promise((done) => listening.close(done))
+    }
+  })
+})
+
+describe('journal', () => {
+  it('lists every request in order with its fields', async () => {
+    await post('Login/login', { phone: '1', password: '2' })
+    await server.fetch('/public/api/Login/app')
+    await server.fetch('/file/file.wgt')
+    await server.fetch('/public/api/Nope/nope', { method: 'POST', body: 'not json' })
+    expect(await server.journal()).toEqual([
+      { method: 'POST', path: 'Login/login', fields: { phone: '1', password: '2' } },
+      { method: 'GET', path: 'Login/app', fields: {} },
+      { method: 'GET', path: 'file/file.wgt', fields: {} },
+      { method: 'POST', path: 'Nope/nope', fields: {} },
+    ])
+  })
+
+  it('shows multipart parts as fields and files by name and size', async () => {
+    const form = new FormData()
+    form.append('token', '')
+    form.append('file', new File([new Uint8Array(1234)], 'proof.png', { type: 'image/png' }))
+    await server.fetch('/public/api/File/file', { method: 'POST', body: form })
+    expect(await server.journal()).toEqual([
+      { method: 'POST', path: 'File/file', fields: { token: '', file: { name: 'proof.png', size: 1234 } } },
+    ])
+  })
+})
+
+describe('reset', () => {
+  it('empties journal and scripts and restores the seed state', async () => {
+    const seeded = structuredClone(server.state.members)
+    server.state.members[0].balance = -1
+    server.state.members.pop()
+    await post('Login/login', signIn)
+    await server.script({ path: 'Login/login', message: 'scripted' })
+    await server.reset()
+    expect(await server.journal()).toEqual([])
+    expect(server.state.members).toEqual(seeded)
+    expect(server.state.sessions.size).toBe(0)
+    expect((await reply('Login/login', signIn)).message).toBe('登录成功')
+  })
+
+  it('gives each reset a fresh copy of the seed', async () => {
+    await server.reset()
+    const first = server.state.members[0]
+    await server.reset()
+    first.coin = 0
+    expect(server.state.members[0].coin).not.toBe(0)
+  })
+})
+
+describe('without the control surface', () => {
+  const plain = createServer({ log: () => {}, staticDir: undefined })
+
+  it.each([
+    ['POST', '/__control/reply'],
+    ['GET', '/__control/journal'],
+    ['POST', '/__control/reset'],
+  ])('answers %s %s with 404', async (method, path) => {
+    const res = await plain.app.request(path, { method, body: method === 'POST' ? '{"path":"Login/login"}' : undefined })
+    expect(res.status).toBe(404)
+  })
+
+  it('keeps no journal', async () => {
+    await plain.app.request('/public/api/Login/app')
+    expect(plain.control).toBeNull()
+  })
+})

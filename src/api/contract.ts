@@ -1,0 +1,35 @@
+// The API contract shared by the app and the stand-in server: endpoint path → request fields and reply
+// `data`. Each subsystem adds its endpoints here; both sides are checked against the same entry.
+
+/** The body of every API and upload reply. */
+export interface ApiReply<T = unknown> {
+  code: unknown
+  message: string
+  data: Wire<T>
+}
+
+/** What actually arrives for a value of type T: any field may be missing or null. */
+export type Wire<T> = T extends readonly (infer U)[]
+  ? Wire<U>[] | null | undefined
+  : T extends object
+    ? { [K in keyof T]?: Wire<T[K]> } | null | undefined
+    : T | null | undefined
+
+/** Fields every call through `promise_api` carries. */
+export interface WithToken {
+  token?: string
+}
+
+import type { LoginContract } from './contract/login'
+
+/** Every endpoint: one interface per controller, merged here. */
+export interface Contract extends LoginContract {}
+
+export type ApiPath = keyof Contract
+export type Req<P extends ApiPath> = Contract[P]['req']
+export type Res<P extends ApiPath> = Contract[P]['res']
+
+/** The body of `Login/app` (GET): only `versions.value` is read. */
+export interface VersionReply {
+  versions?: { value?: string }
+}

@@ -1,0 +1,30 @@
+// Replies as the screens see them: always an ApiReply, whatever came over the wire.
+import type { ApiReply } from './contract'
+
+/** Success is `code` 1, as a number or as the text "1"; nothing else. */
+export function isSuccess(reply: { code?: unknown } | null | undefined): boolean {
+  const code = reply?.code
+  return code === 1 || code === '1'
+}
+
+/** Turns any reply body into an ApiReply; a body that is not a JSON object carries no success code. */
+export function toReply<T = unknown>(body: unknown): ApiReply<T> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: null, message: '', data: null as ApiReply<T>['data'] }
+  const r = body as Record<string, unknown>
+  return { code: r.code ?? null, message: text(r.message), data: (r.data ?? null) as ApiReply<T>['data'] }
+}
+
+/** A value for display: texts and numbers as they come, anything else as "". */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A list for display: anything that is not a list counts as empty. */
+export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A record for reading: anything that is not a plain object reads as empty. */
+export function record<T extends object>(value: T | null | undefined | unknown): Partial<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+}

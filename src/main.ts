@@ -1,0 +1,28 @@
+// Start-up: installs the API client and the upload helpers for every screen, creates the app object and
+// opens the entry route.
+import { createApiClient } from './api/client'
+import { createUploadHelpers } from './api/upload'
+import { App } from './App'
+import { ENTRY_ROUTE, NETWORK_TIMEOUTS, TAB_BAR, routeTable } from './app/config'
+import { APP_VERSION, settings } from './app/settings'
+import { createBrowserRuntime } from './runtime/browser'
+import { mountShell } from './runtime/browser/mount'
+import { installScreenServices, instantiateScreen } from './screen'
+import { tabIcons } from './static/tab-icons'
+import './styles/theme.css'
+import './styles/base.css'
+
+const rt = createBrowserRuntime({ routes: routeTable(true), version: APP_VERSION, timeoutMs: NETWORK_TIMEOUTS.request })
+installScreenServices({ rt, ...settings, ...createApiClient(rt, settings), ...createUploadHelpers(rt, settings) })
+rt.stack.setInstantiate(instantiateScreen)
+
+const app = new App(rt, settings)
+mountShell({
+  stack: rt.stack,
+  tabBar: { ...TAB_BAR, items: TAB_BAR.items.map((item, i) => ({ ...item, ...tabIcons[i] })) },
+  iconFont: 'corvalo-icons',
+  el: '#app',
+  launchPicture: 'launch',
+})
+void rt.stack.restart(ENTRY_ROUTE)
+app.onLaunch()

@@ -1,0 +1,33 @@
+// Sign-in, the entry route: a stored session goes straight on to Home; otherwise phone and password.
+import { isSuccess } from '../../../api/reply'
+import { readToken, storeToken } from '../../../api/session'
+import type { FormValues } from '../../../runtime/forms'
+import { Screen } from '../../../screen'
+
+export default class SignIn extends Screen {
+  onLoad(): void {
+    if (readToken(this.storage) !== '') void this.nav.switchTab('pages/tabar/index/index')
+  }
+
+  formSubmit(values: FormValues): void {
+    const fields = { phone: values.phone ?? '', password: values.password ?? '' }
+    this.request_api(fields, 'Login/login').then(
+      (reply) => {
+        this.resultToast(reply)
+        // A success without a usable token would leave the member signed in to nothing.
+        if (isSuccess(reply) && storeToken(this.storage, reply.data)) {
+          this.afterSuccess(() => void this.nav.switchTab('pages/tabar/index/index'))
+        }
+      },
+      (err: unknown) => this.log.error('失败', err),
+    )
+  }
+
+  login(): void {
+    void this.nav.push('pages/login/login')
+  }
+
+  forgetpass(): void {
+    void this.nav.push('pages/login/forgetpass')
+  }
+}

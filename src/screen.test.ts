@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApiClient } from './api/client'
+import { createUploadHelpers } from './api/upload'
+import { createMemoryRuntime } from './runtime/memory'
+import type { RouteEntry } from './runtime/nav/stack'
+import { Screen, installScreenServices, instantiateScreen } from './screen'
+import { TEST_SETTINGS } from './testing/harness'
+
+class Counter extends Screen {
+  count = 0
+  onLoad() {
+    this.timers.setInterval(() => this.count++, 1000)
+  }
+  later() {
+    this.afterSuccess(() => void this.nav.back())
+  }
+}
+
+function setup() {
+  const routes = new Map<string, RouteEntry>(
+    ['pages/t/home', 'pages/t/counter', 'pages/t/other'].map((id) => [
+      id,
+      { id, window: {}, tab: false, load: async () => ({ screen: id === 'pages/t/counter' ? Counter : Screen }) },
+    ]),
+  )
+  const rt = createMemoryRuntime({ fetch: () => Promise.reject(new Error('offline')), routes })
+  installScreenServices({ rt, ...TEST_SETTINGS, ...createApiClient(rt, TEST_SETTINGS), ...createUploadHelpers(rt, TEST_SETTINGS) })
+  rt.stack.setInstantiate(instantiateScreen)
+  return rt
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('screen base', () => {
+  it('changes made by its timers reach the reactive instance the view binds to', async () => {
+    vi.useFakeTimers()
+    const rt = setup()
+    await rt.stack.restart('pages/t/counter')
+    const shown = rt.stack.top!.instance as Counter
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(shown.count).toBe(3)
+  })
+
+  it('stops the timers of a closed screen', async () => {
+    vi.useFakeTimers()
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    await rt.stack.push('pages/t/counter')
+    const counter = rt.stack.top!.instance as Counter
+    await rt.stack.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(counter.count).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('does not let a late go-back pop a screen the member opened since', async () => {
+    vi.useFakeTimers()
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    await rt.stack.push('pages/t/counter')
+    const counter = rt.stack.top!.instance as Counter
+    counter.later()
+    await rt.stack.push('pages/t/other')
+    await vi.advanceTimersByTimeAsync(1200)
+    await rt.stack.settled()
+    expect(rt.stack.pages.map((p) => p.id)).toEqual(['pages/t/home', 'pages/t/counter', 'pages/t/other'])
+  })
+
+  it('shows a reply message as a toast without icon for 1200 ms, and nothing for an empty one', async () => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    s.resultToast({ message: '成功' })
+    s.resultToast({ message: '' })
+    s.resultToast({ message: 42 })
+    expect(rt.mem.record.toasts.map(({ title, duration }) => ({ title, duration }))).toEqual([{ title: '成功', duration: 1200 }])
+  })
+})

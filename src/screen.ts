@@ -1,0 +1,134 @@
+// The base of every screen: its view data are its fields, its handlers and hooks its methods. The page
+// stack creates the instance and makes it reactive; a screen never touches the DOM.
+import { markRaw, reactive } from 'vue'
+import type { ApiClient, ApiSettings } from './api/client'
+import type { UploadHelpers } from './api/upload'
+import type { PushRouteId, RouteId, TabRouteId } from './app/routes'
+import type { PageHandle, PageHooks } from './runtime/nav/stack'
+import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui } from './runtime/platform'
+import type { Logger } from './runtime/log/logger'
+
+export interface ScreenServices extends ApiClient, UploadHelpers, ApiSettings {
+  rt: Runtime
+}
+
+let installed: ScreenServices | null = null
+
+/** Start-up makes the API client, the upload helpers and the runtime available to every screen. */
+export function installScreenServices(services: ScreenServices): void {
+  installed = services
+}
+
+export type Query = Record<string, string>
+type QueryValues = Record<string, string | number>
+
+/** Navigation relative to the screen that asks. */
+export interface ScreenNav {
+  push(to: PushRouteId, query?: QueryValues): Promise<void>
+  /** Acts only while this screen is on top, so a late go-back never pops a screen the member did not leave. */
+  back(): Promise<void>
+  switchTab(to: TabRouteId): Promise<void>
+  restart(to: RouteId, query?: QueryValues): Promise<void>
+  setTitle(text: string): void
+  isTop(): boolean
+}
+
+export const RESULT_TOAST_MS = 1200
+export const SUCCESS_DELAY_MS = 1200
+
+export class Screen {
+  readonly websiteUrl: string
+  readonly imgUrl: string
+  readonly request_api: ApiClient['request_api']
+  readonly promise_api: ApiClient['promise_api']
+  readonly uplimg_api: UploadHelpers['uplimg_api']
+  readonly upltx_api: UploadHelpers['upltx_api']
+  readonly uplbanner_api: UploadHelpers['uplbanner_api']
+  readonly ui: Ui
+  readonly storage: KeyValueStorage
+  readonly log: Logger
+  readonly device: Device
+  readonly picker: ImagePicker
+  readonly files: Files
+  readonly nav: ScreenNav
+  /** Timers owned by this screen: they are cleared when the screen is closed. */
+  readonly timers: Timers
+
+  constructor(page: PageHandle) {
+    if (!installed) throw new Error('screen services are not installed')
+    const { rt } = installed
+    this.websiteUrl = installed.websiteUrl
+    this.imgUrl = installed.imgUrl
+    this.request_api = installed.request_api
+    this.promise_api = installed.promise_api
+    this.uplimg_api = installed.uplimg_api
+    this.upltx_api = installed.upltx_api
+    this.uplbanner_api = installed.uplbanner_api
+    this.ui = markRaw(rt.ui)
+    this.storage = markRaw(rt.storage)
+    this.log = markRaw(rt.log)
+    this.device = markRaw(rt.device)
+    this.picker = markRaw(rt.picker)
+    this.files = markRaw(rt.files)
+    this.nav = markRaw<ScreenNav>({
+      push: (to, query) => page.push(to, query),
+      back: () => page.back(),
+      switchTab: (to) => page.switchTab(to),
+      restart: (to, query) => page.restart(to, query),
+      setTitle: (text) => page.setTitle(text),
+      isTop: () => page.isTop(),
+    })
+    this.timers = markRaw(scopedTimers(rt.timers, page))
+  }
+
+  /** A reply's `message`, as it comes, in a toast without icon. */
+  resultToast(reply: { message?: unknown }, duration = RESULT_TOAST_MS): void {
+    const message = typeof reply.message === 'string' ? reply.message : ''
+    if (message) this.ui.toast({ title: message, duration })
+  }
+
+  /** The wait after a success before the next step; a closed screen's wait does nothing. */
+  afterSuccess(step: () => void, ms = SUCCESS_DELAY_MS): void {
+    this.timers.setTimeout(step, ms)
+  }
+}
+
+function scopedTimers(timers: Timers, page: PageHandle): Timers {
+  const live = new Set<TimerId>()
+  page.onClose(() => {
+    for (const id of live) timers.clearInterval(id)
+    live.clear()
+  })
+  return {
+    setTimeout(fn, ms) {
+      if (!page.isOpen()) return undefined as unknown as TimerId
+      const id = timers.setTimeout(() => {
+        live.delete(id)
+        fn()
+      }, ms)
+      live.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      live.delete(id)
+      timers.clearTimeout(id)
+    },
+    setInterval(fn, ms) {
+      if (!page.isOpen()) return undefined as unknown as TimerId
+      const id = timers.setInterval(fn, ms)
+      live.add(id)
+      return id
+    },
+    clearInterval(id) {
+      live.delete(id)
+      timers.clearInterval(id)
+    },
+  }
+}
+
+type ScreenClass = new (page: PageHandle) => Screen
+
+/** The page stack's factory: the instance is made reactive before any hook runs on it. */
+export function instantiateScreen(screen: unknown, page: PageHandle): PageHooks {
+  return reactive(new (screen as ScreenClass)(page)) as PageHooks
+}
