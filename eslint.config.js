@@ -10,6 +10,10 @@ const platformOnly = {
     { name: 'history', message: 'Navigation belongs to the runtime page stack.' },
     { name: 'document', message: 'Screens never touch the DOM.' },
   ],
+}
+
+// Screens reach Vant's overlays through the runtime; views may embed Vant's controls.
+const noVantInLogic = {
   'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Vant is reached through the runtime.' }] }],
 }
 
@@ -35,4 +39,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/runtime/**', 'src/testing/**', 'src/**/*.test.ts'], rules: platformOnly },
+  { files: ['src/**/*.ts'], ignores: ['src/runtime/**'], rules: noVantInLogic },
 )

@@ -11,6 +11,7 @@ import { installScreenServices, instantiateScreen } from './screen'
 import { tabIcons } from './static/tab-icons'
 import './styles/theme.css'
 import './styles/base.css'
+import './styles/iconfont.css'
 
 const rt = createBrowserRuntime({ routes: routeTable(true), version: APP_VERSION, timeoutMs: NETWORK_TIMEOUTS.request })
 installScreenServices({ rt, ...settings, ...createApiClient(rt, settings), ...createUploadHelpers(rt, settings) })

@@ -5,7 +5,7 @@ import type { ApiClient, ApiSettings } from './api/client'
 import type { UploadHelpers } from './api/upload'
 import type { PushRouteId, RouteId, TabRouteId } from './app/routes'
 import type { PageHandle, PageHooks } from './runtime/nav/stack'
-import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui } from './runtime/platform'
+import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui, UploadReply, UploadRequest } from './runtime/platform'
 import type { Logger } from './runtime/log/logger'
 
 export interface ScreenServices extends ApiClient, UploadHelpers, ApiSettings {
@@ -53,6 +53,8 @@ export class Screen {
   readonly nav: ScreenNav
   /** Timers owned by this screen: they are cleared when the screen is closed. */
   readonly timers: Timers
+  /** A raw multipart upload, for the screens that build their own upload address. */
+  readonly upload: (request: UploadRequest) => Promise<UploadReply>
 
   constructor(page: PageHandle) {
     if (!installed) throw new Error('screen services are not installed')
@@ -79,6 +81,7 @@ export class Screen {
       isTop: () => page.isTop(),
     })
     this.timers = markRaw(scopedTimers(rt.timers, page))
+    this.upload = (request) => rt.net.upload(request)
   }
 
   /** A reply's `message`, as it comes, in a toast without icon. */

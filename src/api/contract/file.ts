@@ -1,0 +1,2 @@
+// Calls of the file screens.
+export interface FileContract {}

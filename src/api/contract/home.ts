@@ -1,0 +1,2 @@
+// Calls of the home screens.
+export interface HomeContract {}

@@ -1,0 +1,2 @@
+// Calls of the trade screens.
+export interface TradeContract {}
