@@ -20,10 +20,13 @@ export interface WithToken {
   token?: string
 }
 
+import type { FileContract } from './contract/file'
+import type { HomeContract } from './contract/home'
 import type { LoginContract } from './contract/login'
+import type { TradeContract } from './contract/trade'
 
 /** Every endpoint: one interface per controller, merged here. */
-export interface Contract extends LoginContract {}
+export interface Contract extends LoginContract, FileContract, HomeContract, TradeContract {}
 
 export type ApiPath = keyof Contract
 export type Req<P extends ApiPath> = Contract[P]['req']
