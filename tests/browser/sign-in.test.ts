@@ -53,7 +53,7 @@ describe('sign-in in the browser', () => {
     await h.script({ path: 'Login/login', drop: true, times: 5 })
     await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     // Chromium may resend a POST whose reused connection was reset, so one or more arrive.
-    await expect.poll(async () => (await h.journal()).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await h.journal()).filter((j) => j.path === 'Login/login').length).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     expect(await page.getByRole('status').count()).toBe(0)
     expect(errors).toEqual([])

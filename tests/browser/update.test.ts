@@ -1,0 +1,142 @@
+// The update journey: the app built at version A, a package of version B built and signed with the
+// operator's command, both served by the stand-in, which names B.
+import { execFileSync } from 'node:child_process'
+import { generateKeyPairSync } from 'node:crypto'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { serve, type ServerType } from '@hono/node-server'
+import { unzipSync, zipSync } from 'fflate'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type StandIn } from '../../server/app'
+import { DEMO_MEMBER } from '../../server/seed'
+import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { signIn, topWindow } from './support'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const withoutUpdateEnv = () => {
+  const env = { ...process.env }
+  delete env.VITE_UPDATE_PUBLIC_KEY
+  delete env.CORVALO_APP_VERSION
+  return env
+}
+
+let tmp: string
+let packageFile: string
+let tampered: Uint8Array
+let entryB: string
+let entryA: string
+let standIn: StandIn
+let server: ServerType
+let url: string
+let browser: Browser
+
+beforeAll(async () => {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found: install Debian’s chromium or set CHROME_PATH')
+  tmp = mkdtempSync(join(tmpdir(), 'corvalo-update-'))
+  // A throwaway key pair: the private half lives in the temp folder only.
+  const { privateKey, publicKey } = generateKeyPairSync('ed25519')
+  const keyFile = join(tmp, 'update.pem')
+  writeFileSync(keyFile, privateKey.export({ format: 'pem', type: 'pkcs8' }), { mode: 0o600 })
+  const spki = publicKey.export({ format: 'der', type: 'spki' })
+  const publicBase64 = spki.subarray(spki.length - 32).toString('base64')
+
+  const appDir = join(tmp, 'app-A')
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...withoutUpdateEnv(), CORVALO_APP_VERSION: 'A', VITE_UPDATE_PUBLIC_KEY: publicBase64 },
+    stdio: 'pipe',
+  })
+  const packageOut = join(tmp, 'B.wgt')
+  execFileSync('npm', ['run', '--silent', 'package', '--', '--version', 'B', '--key', keyFile, '--out', packageOut], {
+    cwd: root,
+    env: withoutUpdateEnv(),
+    stdio: 'pipe',
+  })
+  const entries = unzipSync(readFileSync(packageOut))
+  const moduleScript = (html: string) => /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? ''
+  entryB = moduleScript(new TextDecoder().decode(entries['app/index.html']))
+  entryA = moduleScript(readFileSync(join(appDir, 'index.html'), 'utf8'))
+  expect(entryB).not.toBe('')
+  expect(entryB).not.toBe(entryA)
+  tampered = zipSync({ ...entries, [`app${entryB}`]: new TextEncoder().encode('localStorage.clear()') })
+
+  packageFile = join(tmp, 'file.wgt')
+  standIn = createServer({ staticDir: appDir, control: true, version: 'B', packageFile, log: () => {} })
+  server = await new Promise((resolve) => {
+    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  if (server) await new Promise<void>((resolve) => server.close(() => resolve()))
+  if (tmp) rmSync(tmp, { recursive: true, force: true })
+})
+
+async function phone() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  return { context, page: await context.newPage() }
+}
+
+const journalPaths = () => standIn.control!.journal().filter((e) => e.method === 'GET').map((e) => e.path)
+const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '')
+const installed = (page: Page) =>
+  page.evaluate(async () => ({
+    worker: (await navigator.serviceWorker.getRegistrations()).length,
+    caches: await caches.keys(),
+  }))
+
+describe('update in the browser', () => {
+  it('never installs a package that fails verification', async () => {
+    standIn.control!.clear()
+    writeFileSync(packageFile, tampered)
+    const { context, page } = await phone()
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.goto(url)
+    await expect.poll(() => logs.some((l) => l.includes('update package refused')), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
+    expect(await installed(page)).toEqual({ worker: 0, caches: [] })
+    expect(await runningEntry(page)).toBe(entryA)
+    // The installed version goes on: the member signs in as usual.
+    await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await context.close()
+  })
+
+  it('installs version B, restarts into it on the sign-in screen and checks again without a download', async () => {
+    standIn.control!.clear()
+    copyFileSync(join(tmp, 'B.wgt'), packageFile)
+    const { context, page } = await phone()
+    await page.goto(url)
+    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 15000 }).toBe('升级完成,将重启APP')
+    expect(await runningEntry(page)).toBe(entryA)
+
+    // A page that is reloading has no document to read for a moment.
+    await expect.poll(() => runningEntry(page).catch(() => ''), { timeout: 15000 }).toBe(entryB)
+    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
+    await expect.poll(() => journalPaths().length, { timeout: 10000 }).toBe(3)
+    const version = await page.evaluate(async () => {
+      const pointer = await (await caches.open('corvalo-update')).match(new URL('__corvalo/active', location.href).href)
+      return ((await pointer?.json()) as { version?: string } | undefined)?.version
+    })
+    expect(version).toBe('B')
+    // After the restart the app reports B, which the server names: nothing more is downloaded.
+    await page.waitForTimeout(500)
+    expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt', 'Login/app'])
+    expect(await page.getByRole('alert').count()).toBe(0)
+    // Version B works: the member signs in and the screens it loads come from the package.
+    await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    expect(await runningEntry(page)).toBe(entryB)
+    await context.close()
+  })
+})
