@@ -1,7 +1,96 @@
-// Sign-in and the version check.
+// Sign-in, registration, password reset, SMS codes and the version check.
+import { randomInt, timingSafeEqual } from 'node:crypto'
 import { defineController, fail, ok, text } from '../handlers'
-import { checkDecoy, checkSecret } from '../passwords'
-import { memberByPhone, openSession } from '../state'
+import { checkDecoy, checkSecret, hashSecret } from '../passwords'
+import { memberByPhone, openSession, type Member, type State } from '../state'
+
+/** An SMS code asked for one number. `code` is null once used, expired or spent on wrong tries. */
+export interface SmsCode {
+  code: string | null
+  sentAt: number
+  expiresAt: number
+  wrongTries: number
+}
+
+declare module '../state' {
+  interface Collections {
+    /** Phone number → the last code sent to it. */
+    smsCodes: Map<string, SmsCode>
+  }
+}
+
+/** One send per number in this time. */
+export const SMS_RESEND_MS = 60_000
+export const SMS_VALID_MS = 5 * 60_000
+/** Wrong tries after which a code is void, so six digits cannot be guessed through. */
+export const SMS_MAX_WRONG_TRIES = 5
+
+/** The trade password a new member starts with; the app's VITE_INITIAL_TRADE_PASSWORD shows the same. */
+const INITIAL_TRADE_PASSWORD = process.env.CORVALO_INITIAL_TRADE_PASSWORD || '123456'
+
+const PHONE = /^1[34578]\d{9}$/
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+function phoneFailure(phone: string): string | null {
+  if (phone === '') return '请输入手机号'
+  return PHONE.test(phone) ? null : '手机号格式不正确'
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Checks a sent code without using it up; a wrong one counts against the code. */
+function codeFailure(state: State, phone: string, given: string): string | null {
+  const sent = state.smsCodes.get(phone)
+  if (!sent || sent.code === null) return '请先获取验证码'
+  if (Date.now() > sent.expiresAt) {
+    sent.code = null
+    return '验证码已过期,请重新获取'
+  }
+  if (!sameText(given, sent.code)) {
+    if (++sent.wrongTries >= SMS_MAX_WRONG_TRIES) sent.code = null
+    return '验证码错误'
+  }
+  return null
+}
+
+function useCode(state: State, phone: string): void {
+  const sent = state.smsCodes.get(phone)
+  if (sent) sent.code = null
+}
+
+function freshInvitationCode(state: State): string {
+  for (;;) {
+    let code = 'CV'
+    for (let i = 0; i < 4; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
+    if (!state.members.some((m) => m.code === code)) return code
+  }
+}
+
+function newMember(state: State, phone: string, password: string, inviter: Member): Member {
+  const member: Member = {
+    id: Math.max(0, ...state.members.map((m) => m.id)) + 1,
+    phone,
+    password: hashSecret(password),
+    tradePassword: hashSecret(INITIAL_TRADE_PASSWORD),
+    nikename: null,
+    code: freshInvitationCode(state),
+    pid: inviter.id,
+    header: null,
+    coin: 0,
+    balance: 0,
+    freeze: 0,
+    activity: 0,
+    glory: 0,
+    grade: 0,
+    devote: 0,
+  }
+  state.members.push(member)
+  return member
+}
 
 export default defineController({
   calls: {
@@ -14,8 +103,63 @@ export default defineController({
       if (!member || !valid) return fail('账号或密码错误')
       return ok('登录成功', openSession(state, member))
     },
+
+    'Login/getCode': (fields, { state, log }) => {
+      const phone = text(fields.phone)
+      const bad = phoneFailure(phone)
+      if (bad) return fail(bad)
+      const now = Date.now()
+      const last = state.smsCodes.get(phone)
+      if (last && now - last.sentAt < SMS_RESEND_MS) return fail('请求过于频繁,请稍后再试')
+      const code = String(randomInt(1_000_000)).padStart(6, '0')
+      state.smsCodes.set(phone, { code, sentAt: now, expiresAt: now + SMS_VALID_MS, wrongTries: 0 })
+      // The stand-in sends no SMS: the code goes to its console.
+      log(`SMS code for ${phone}: ${code}`)
+      return ok('验证码已发送', null)
+    },
+
+    'Login/register': (fields, { state }) => {
+      const phone = text(fields.phone)
+      const password = text(fields.password)
+      const verification = text(fields.verification)
+      const invitation = text(fields.code)
+      const bad = phoneFailure(phone)
+      if (bad) return fail(bad)
+      if (verification === '') return fail('请输入验证码')
+      if (password === '') return fail('请设置密码')
+      if (invitation === '') return fail('请输入邀请码')
+      if (memberByPhone(state, phone)) return fail('该手机号已注册')
+      const inviter = state.members.find((m) => m.code === invitation)
+      if (!inviter) return fail('邀请码不存在')
+      const wrong = codeFailure(state, phone, verification)
+      if (wrong) return fail(wrong)
+      useCode(state, phone)
+      return ok('注册成功', openSession(state, newMember(state, phone, password, inviter)))
+    },
+
+    'Login/forgetpwd': (fields, { state }) => {
+      const phone = text(fields.phone)
+      const verification = text(fields.verification)
+      const newpwd = text(fields.newpwd)
+      const confirmpwd = text(fields.confirmpwd)
+      const bad = phoneFailure(phone)
+      if (bad) return fail(bad)
+      if (verification === '') return fail('请输入验证码')
+      if (newpwd === '') return fail('请输入新密码')
+      if (newpwd !== confirmpwd) return fail('两次密码不一致')
+      const member = memberByPhone(state, phone)
+      if (!member) return fail('该手机号未注册')
+      const wrong = codeFailure(state, phone, verification)
+      if (wrong) return fail(wrong)
+      useCode(state, phone)
+      member.password = hashSecret(newpwd)
+      // Sessions opened with the old password end with it.
+      for (const [token, id] of state.sessions) if (id === member.id) state.sessions.delete(token)
+      return ok('密码修改成功', null)
+    },
   },
   gets: {
     'Login/app': ({ settings }) => ({ versions: { value: settings.version } }),
   },
+  seed: () => ({ smsCodes: new Map() }),
 })
