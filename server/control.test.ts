@@ -39,8 +39,8 @@ describe('scripted replies', () => {
   })
 
   it('answers a path that has no handler yet', async () => {
-    await server.script({ path: 'Index/index', code: 1, data: { coin: 5 } })
-    const res = await post('Index/index', { token: '' })
+    await server.script({ path: 'Nothing/here', code: 1, data: { coin: 5 } })
+    const res = await post('Nothing/here', { token: '' })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: 1, message: '接口不存在', data: { coin: 5 } })
   })

@@ -58,6 +58,12 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
     return reply
   }
 
+  /** A picker that fails (rather than being cancelled) fails the call. */
+  const failed = (reject: (err: unknown) => void) => (err: unknown) => {
+    rt.log.error(err)
+    reject(err)
+  }
+
   /** Read the token now, before the picker opens: a token changed while it is open is not used. */
   function startCall(): string {
     const token = readToken(rt.storage)
@@ -69,21 +75,21 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
     const token = startCall()
     return new Promise((resolve, reject) => {
       // A cancelled pick never answers: nothing further happens.
-      void pick(1).then((paths) => {
+      pick(1).then((paths) => {
         const filePath = paths[0]
         if (!filePath) return
         send(path, filePath, token).then((reply) => {
           // A failure reply has shown its message; the caller gets nothing.
           if (isSuccess(reply)) resolve(reply)
         }, reject)
-      })
+      }, failed(reject))
     })
   }
 
   function banner(): Promise<string[]> {
     const token = startCall()
     return new Promise((resolve, reject) => {
-      void pick(3).then((picked) => {
+      pick(3).then((picked) => {
         const paths = picked.slice(0, 3)
         rt.log.info('picked', paths)
         if (paths.length === 0) return
@@ -98,7 +104,7 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
         for (const filePath of paths) {
           send(FILE_PATH, filePath, token).then(
             (reply) => {
-              if (isSuccess(reply) && typeof reply.data === 'string') stored.push(reply.data)
+              if (isSuccess(reply) && typeof reply.data === 'string' && reply.data !== '') stored.push(reply.data)
               done()
             },
             (err: unknown) => {
@@ -107,7 +113,7 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
             },
           )
         }
-      })
+      }, failed(reject))
     })
   }
 

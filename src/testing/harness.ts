@@ -1,4 +1,7 @@
 // Screen tests: the whole app on the memory runtime, against the stand-in server in-process.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { vi } from 'vitest'
 import { createTestServer, type TestServer } from '../../server/testing'
 import { createApiClient, type ApiSettings } from '../api/client'
@@ -36,7 +39,7 @@ export interface TestAppOptions {
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const server = options.server ?? createTestServer()
+  const server = options.server ?? createTestServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-test-uploads-')) })
   const rt = createMemoryRuntime({ fetch: server.fetch, routes: routeTable(false), version: options.version })
   installScreenServices({ rt, ...TEST_SETTINGS, ...createApiClient(rt, TEST_SETTINGS), ...createUploadHelpers(rt, TEST_SETTINGS) })
   rt.stack.setInstantiate(instantiateScreen)

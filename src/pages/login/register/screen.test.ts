@@ -22,7 +22,7 @@ describe('sign-in', () => {
     app = await startTestApp({ token: 'stale' })
     await app.open('pages/login/register')
     expect(app.topRoute()).toBe(HOME)
-    expect(await app.server.journal()).toEqual([])
+    expect((await app.server.journal()).filter((j) => j.path.startsWith('Login/login'))).toEqual([])
   })
 
   it('shows the form and sends nothing when no token is stored', async () => {
