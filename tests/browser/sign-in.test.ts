@@ -50,7 +50,7 @@ describe('sign-in in the browser', () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await h.script({ path: 'Login/login', drop: true, times: 5 })
+    await h.script({ path: 'Login/login', drop: true, times: 100 })
     await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     // Chromium may resend a POST whose reused connection was reset, so one or more arrive.
     await expect.poll(async () => (await h.journal()).filter((j) => j.path === 'Login/login').length).toBeGreaterThan(0)

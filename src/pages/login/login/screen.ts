@@ -1,0 +1,30 @@
+// Registration: phone, SMS code, password and the inviter's invitation code; the server judges every
+// field. A success signs the new member in and goes on to Home.
+import { isSuccess } from '../../../api/reply'
+import { storeToken } from '../../../api/session'
+import { withSmsCode } from '../../../components/sms-code'
+import type { FormValues } from '../../../runtime/forms'
+
+export default class Registration extends withSmsCode() {
+  formSubmit(values: FormValues): void {
+    const phone = values.phone ?? ''
+    const invitation = values.y_code ?? ''
+    // The names cross: the form's `code` is the SMS code, the request's `code` the invitation code.
+    const fields = { phone, password: values.password ?? '', verification: values.code ?? '', code: invitation }
+    this.request_api(fields, 'Login/register').then(
+      (reply) => {
+        this.resultToast(reply)
+        // A success without a usable token would leave the member signed in to nothing.
+        if (isSuccess(reply) && storeToken(this.storage, reply.data)) {
+          this.afterSuccess(() => void this.nav.switchTab('pages/tabar/index/index'))
+        }
+      },
+      (err: unknown) => this.log.error('失败', err),
+    )
+    this.log.info('注册', { phone, code: invitation })
+  }
+
+  register(): void {
+    void this.nav.push('pages/login/register')
+  }
+}

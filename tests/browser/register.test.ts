@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SMS_RESEND_MS } from '../../server/controllers/login'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+const PHONE = '13712345678'
+const PASSWORD = 'first-pass'
+const NEW_PASSWORD = 'second-pass'
+const INVITATION = 'CV8K2M'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const toast = (page: Page) => page.getByRole('status').textContent()
+
+/**
+ * The code the stand-in sent. The harness keeps the stand-in's console quiet, so the test reads the
+ * code from the stand-in's state, where the printed line comes from.
+ */
+function sentCode(phone: string): string {
+  const code = h.standIn.state.smsCodes.get(phone)?.code
+  if (!code) throw new Error(`no SMS code was sent to ${phone}`)
+  return code
+}
+
+/** Signing out is emptying the stored token (until the settings screen signs out). */
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.reload()
+  await expect.poll(() => route(page)).toBe('pages/login/register')
+}
+
+describe('registration and password reset in the browser', () => {
+  it('registers with the sent code, signs in again, resets the password and signs in with the new one', async () => {
+    const { page, context } = await h.phone()
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+
+    // Register from the sign-in screen's "注册".
+    await page.goto(h.url)
+    await page.getByRole('link', { name: '注册' }).click()
+    await expect.poll(() => route(page)).toBe('pages/login/login')
+    const reg = topWindow(page)
+    expect(await reg.locator('.rt-titlebar').count()).toBe(0)
+    await reg.getByPlaceholder('请输入您的手机号码').fill(PHONE)
+    await reg.getByRole('button', { name: '发送验证码' }).click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => reg.locator('.regis_br').textContent()).toMatch(/^5\d秒$/)
+    const firstCode = sentCode(PHONE)
+    await reg.getByPlaceholder('输入验证码').fill(firstCode)
+    await reg.getByPlaceholder('请设置您的密码').fill(PASSWORD)
+    await reg.getByPlaceholder('邀请码').fill(INVITATION)
+    await reg.getByRole('button', { name: '注册' }).click()
+    await expect.poll(() => toast(page)).toBe('注册成功')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    const firstToken = await page.evaluate(() => localStorage.getItem('token'))
+    expect(firstToken).toBeTruthy()
+    expect(h.standIn.state.members.find((m) => m.phone === PHONE)?.pid).toBe(DEMO_MEMBER.id)
+
+    // Sign out, then in again as the new member.
+    await signOut(page)
+    await signIn(page, h.url, PHONE, PASSWORD)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    const secondToken = await page.evaluate(() => localStorage.getItem('token'))
+
+    // Forgotten password: reset it through "忘记密码".
+    await signOut(page)
+    await page.getByRole('link', { name: '忘记密码' }).click()
+    await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
+    const reset = topWindow(page)
+    expect(await reset.locator('.rt-title').textContent()).toBe('忘记密码')
+    // The stand-in lets a number ask once a minute; let that minute pass on its clock.
+    h.standIn.state.smsCodes.get(PHONE)!.sentAt -= SMS_RESEND_MS
+    await reset.getByPlaceholder('请输入手机号').fill(PHONE)
+    await reset.getByRole('button', { name: '发送验证码' }).click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    const resetCode = sentCode(PHONE)
+    await reset.getByPlaceholder('请输入验证码').fill(resetCode)
+    await reset.getByPlaceholder('确认新密码').fill(NEW_PASSWORD)
+    await reset.getByPlaceholder('新密码', { exact: true }).fill(NEW_PASSWORD)
+    await reset.getByRole('button', { name: '确认修改' }).click()
+    await expect.poll(() => toast(page)).toBe('密码修改成功')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/login/register')
+
+    // The old password is refused, the new one signs in.
+    await signIn(page, h.url, PHONE, PASSWORD)
+    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await signIn(page, h.url, PHONE, NEW_PASSWORD)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    const lastToken = await page.evaluate(() => localStorage.getItem('token'))
+
+    const all = logs.join('\n')
+    for (const secret of [PASSWORD, NEW_PASSWORD, firstCode, resetCode, firstToken, secondToken, lastToken]) {
+      expect(all).not.toContain(secret)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws the registration form: a numeric 11-digit phone, masked codes and passwords, the invitation code as typed', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    await page.getByRole('link', { name: '注册' }).click()
+    await expect.poll(() => route(page)).toBe('pages/login/login')
+    const reg = topWindow(page)
+    const phone = reg.getByPlaceholder('请输入您的手机号码')
+    expect(await phone.getAttribute('inputmode')).toBe('numeric')
+    await phone.pressSequentially('1371234567899')
+    expect(await phone.inputValue()).toBe('13712345678')
+    expect(await reg.getByPlaceholder('输入验证码').getAttribute('type')).toBe('password')
+    expect(await reg.getByPlaceholder('请设置您的密码').getAttribute('type')).toBe('password')
+    expect(await reg.getByPlaceholder('邀请码').getAttribute('type')).toBe('text')
+
+    const header = await reg.locator('.text-area').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage }
+    })
+    expect(header.width).toBe(375)
+    expect(header.height).toBeCloseTo(230, 0)
+    expect(header.image).toMatch(/^url\("data:image\/png;base64,/)
+    const form = await reg.locator('.regis_f').boundingBox()
+    expect(form?.width).toBeCloseTo(300, 0)
+
+    // A tap on the code button never submits the form.
+    await reg.getByRole('button', { name: '发送验证码' }).click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    const paths = (await h.journal()).map((e) => e.path)
+    expect(paths).toContain('Login/getCode')
+    expect(paths).not.toContain('Login/register')
+    await context.close()
+  })
+})
