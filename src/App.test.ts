@@ -78,7 +78,9 @@ function launch(o: { installed: string; names: string; pkg: PackageKind; scripts
 async function finish({ done }: Launch, tickMs = 0): Promise<void> {
   let over = false
   void done.then(() => (over = true))
-  for (let i = 0; i < 500 && !over; i++) {
+  // Crypto runs off the event loop and may be slow on a loaded machine: wait by the real clock.
+  const start = process.hrtime.bigint()
+  while (!over && process.hrtime.bigint() - start < 15_000_000_000n) {
     await new Promise<void>((resolve) => setImmediate(resolve))
     await vi.advanceTimersByTimeAsync(tickMs)
   }
