@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, render } from 'vue'
+import './happy-dom-shim'
+import RichText from './RichText.vue'
+
+type Props = { html: string; variant: 1 | 2; preview?: (urls: string[], index: number) => void }
+
+let el: HTMLElement
+afterEach(() => {
+  render(null, el)
+  document.body.innerHTML = ''
+})
+
+function mount(props: Props) {
+  el = document.createElement('div')
+  document.body.append(el)
+  const events = { img: [] as string[], link: [] as string[] }
+  const draw = (p: Props) =>
+    render(h(RichText, { ...p, onImgtap: (src: string) => events.img.push(src), onLinktap: (href: string) => events.link.push(href) }), el)
+  draw(props)
+  return { el, events, draw }
+}
+
+function tap(target: Element): MouseEvent {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+  target.dispatchEvent(event)
+  return event
+}
+
+const ARTICLE = '<p class="x" style="color:red">one <a href="https://a.example/" target="_blank">link</a></p><img src="/a.png"><p><img src="data:image/png;base64,AA"></p><script>window.hit = 1</script>'
+
+describe('the rich-text view', () => {
+  it.each([
+    [1, '数据不能为空'],
+    [2, ''],
+  ] as const)('variant %i with an empty text shows %j', (variant, shown) => {
+    const { el } = mount({ html: '', variant })
+    expect(el.textContent?.trim()).toBe(shown)
+  })
+
+  it('renders the sanitised text: no script, class and style cleared in the first variant only', () => {
+    const first = mount({ html: ARTICLE, variant: 1 }).el
+    expect(first.querySelector('script')).toBeNull()
+    expect(first.querySelector('.rich-text-body [class], .rich-text-body [style]')).toBeNull()
+    expect(first.querySelector('a')?.hasAttribute('target')).toBe(false)
+    render(null, el)
+    const second = mount({ html: ARTICLE, variant: 2 }).el
+    expect(second.querySelector('.rich-text-body p')?.getAttribute('class')).toBe('x')
+    expect(second.querySelector('script')).toBeNull()
+  })
+
+  it.each([1, 2] as const)('variant %i reports a tapped link and keeps it from navigating', (variant) => {
+    const { el, events } = mount({ html: ARTICLE, variant })
+    const event = tap(el.querySelector('a')!)
+    expect(event.defaultPrevented).toBe(true)
+    expect(events.link).toEqual(['https://a.example/'])
+    expect(events.img).toEqual([])
+  })
+
+  it('first variant: a tapped picture opens the previewer over all pictures at that one, then reports it', () => {
+    const preview = vi.fn()
+    const { el, events } = mount({ html: ARTICLE, variant: 1, preview })
+    tap(el.querySelectorAll('img')[1])
+    expect(preview).toHaveBeenCalledExactlyOnceWith(['/a.png', 'data:image/png;base64,AA'], 1)
+    expect(events.img).toEqual(['data:image/png;base64,AA'])
+  })
+
+  it('second variant: a tapped picture is only reported', () => {
+    const preview = vi.fn()
+    const { el, events } = mount({ html: ARTICLE, variant: 2, preview })
+    tap(el.querySelector('img')!)
+    expect(preview).not.toHaveBeenCalled()
+    expect(events.img).toEqual(['/a.png'])
+  })
+
+  it('follows a new text', () => {
+    const { el, draw } = mount({ html: '', variant: 1 })
+    expect(el.textContent).toContain('数据不能为空')
+    draw({ html: '<p>arrived</p>', variant: 1 })
+    expect(el.textContent).toBe('arrived')
+  })
+})

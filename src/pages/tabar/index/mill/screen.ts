@@ -1,0 +1,80 @@
+// The machines screen: the member's machines, the machine store with its exchange, and the expired
+// machines, on three tabs.
+import type { ApiReply } from '../../../../api/contract'
+import { isSuccess } from '../../../../api/reply'
+import { codeIs, recordList, type MachineListItem } from '../../../../records/home'
+import type { Query } from '../../../../screen'
+import { Screen } from '../../../../screen'
+
+export const MILL_TABS = [
+  { tab: 1, text: '我的矿机', path: 'Index/myfpga', background: '#ff1d1d' },
+  { tab: 2, text: '矿机商店', path: 'Index/fpga', background: '#ff1d1d' },
+  { tab: 3, text: '过期矿机', path: 'Index/overdue', background: '#999' },
+] as const
+
+export type MillTab = (typeof MILL_TABS)[number]['tab']
+
+const SOURCE = 'pages/tabar/index/mill'
+
+/** A transport failure shows nothing and changes nothing. */
+const noReply = () => {}
+
+export default class Mill extends Screen {
+  cantab: MillTab = 1
+  code_d: unknown = 0
+  k_data: Partial<MachineListItem>[] = []
+
+  /** Number of the newest list request; a reply to an older one is dropped. */
+  private listRequest = 0
+
+  onLoad(query: Query): void {
+    if ('name' in query) this.minsearch(query.name)
+    else this.min_list()
+  }
+
+  min_list(): void {
+    const { path } = MILL_TABS[this.cantab - 1]
+    const asked = ++this.listRequest
+    this.promise_api({}, path).then((reply) => {
+      this.log.info(SOURCE, reply)
+      this.showList(asked, reply)
+    }, noReply)
+  }
+
+  minsearch(word: string): void {
+    const asked = ++this.listRequest
+    this.promise_api({ name: word }, 'Index/myfpga').then((reply) => this.showList(asked, reply), noReply)
+  }
+
+  mill_allt(tab: MillTab): void {
+    this.cantab = tab
+    this.code_d = 0
+    this.min_list()
+  }
+
+  duijh(id: unknown): void {
+    void this.ui.modal({ title: '提示', content: '是否兑换矿机', showCancel: true }).then(({ confirm }) => {
+      if (!confirm) return
+      this.promise_api({ id: typeof id === 'number' || typeof id === 'string' ? id : undefined }, 'Machine/exchange').then((reply) => {
+        this.log.info(SOURCE, reply)
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.afterSuccess(() => this.min_list())
+      }, noReply)
+    })
+  }
+
+  mill_all_c(): void {
+    void this.nav.push('pages/tabar/index/mill_document')
+  }
+
+  /** Whether the cards show: the last list reply's code is 1. */
+  get listed(): boolean {
+    return codeIs(this.code_d, 1)
+  }
+
+  private showList(asked: number, reply: ApiReply<MachineListItem[]>): void {
+    if (asked !== this.listRequest) return
+    this.code_d = reply.code
+    this.k_data = isSuccess(reply) ? recordList<MachineListItem>(reply.data) : []
+  }
+}
