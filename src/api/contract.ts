@@ -24,9 +24,29 @@ import type { FileContract } from './contract/file'
 import type { HomeContract } from './contract/home'
 import type { LoginContract } from './contract/login'
 import type { TradeContract } from './contract/trade'
+import type { WalletContract } from './contract/wallet'
+import type { TeamContract } from './contract/team'
+import type { ProfileContract } from './contract/profile'
+import type { SecurityContract } from './contract/security'
+import type { IdentityContract } from './contract/identity'
+import type { GuidesContract } from './contract/guides'
+import type { LedgerContract } from './contract/ledger'
+import type { MallContract } from './contract/mall'
 
 /** Every endpoint: one interface per controller, merged here. */
-export interface Contract extends LoginContract, FileContract, HomeContract, TradeContract {}
+export interface Contract
+  extends LoginContract,
+    FileContract,
+    HomeContract,
+    TradeContract,
+    WalletContract,
+    TeamContract,
+    ProfileContract,
+    SecurityContract,
+    IdentityContract,
+    GuidesContract,
+    LedgerContract,
+    MallContract {}
 
 export type ApiPath = keyof Contract
 export type Req<P extends ApiPath> = Contract[P]['req']

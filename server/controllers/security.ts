@@ -1,0 +1,3 @@
+import { defineController } from '../handlers'
+
+export default defineController({})

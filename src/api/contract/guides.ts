@@ -1,0 +1,2 @@
+// Calls of the guides screens.
+export interface GuidesContract {}

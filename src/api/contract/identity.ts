@@ -1,0 +1,2 @@
+// Calls of the identity screens.
+export interface IdentityContract {}

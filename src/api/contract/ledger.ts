@@ -1,0 +1,2 @@
+// Calls of the ledger screens.
+export interface LedgerContract {}

@@ -1,0 +1,2 @@
+// Calls of the mall screens.
+export interface MallContract {}

@@ -1,0 +1,2 @@
+// Calls of the profile screens.
+export interface ProfileContract {}

@@ -1,0 +1,2 @@
+// Calls of the security screens.
+export interface SecurityContract {}

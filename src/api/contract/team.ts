@@ -1,0 +1,2 @@
+// Calls of the team screens.
+export interface TeamContract {}

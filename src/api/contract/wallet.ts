@@ -1,0 +1,2 @@
+// Calls of the wallet screens.
+export interface WalletContract {}
