@@ -10,6 +10,8 @@ import type { Logger } from './runtime/log/logger'
 
 export interface ScreenServices extends ApiClient, UploadHelpers, ApiSettings {
   rt: Runtime
+  /** The trade password a new member starts with, as the trade-password screen shows it (a setting). */
+  initialTradePassword?: string
 }
 
 let installed: ScreenServices | null = null
@@ -39,6 +41,7 @@ export const SUCCESS_DELAY_MS = 1200
 export class Screen {
   readonly websiteUrl: string
   readonly imgUrl: string
+  readonly initialTradePassword: string
   readonly request_api: ApiClient['request_api']
   readonly promise_api: ApiClient['promise_api']
   readonly uplimg_api: UploadHelpers['uplimg_api']
@@ -61,6 +64,7 @@ export class Screen {
     const { rt } = installed
     this.websiteUrl = installed.websiteUrl
     this.imgUrl = installed.imgUrl
+    this.initialTradePassword = installed.initialTradePassword ?? ''
     this.request_api = installed.request_api
     this.promise_api = installed.promise_api
     this.uplimg_api = installed.uplimg_api
