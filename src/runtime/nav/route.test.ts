@@ -34,6 +34,12 @@ describe('route addressing', () => {
     )
   })
 
+  it('keeps a parameter named __proto__ as a value, never as the prototype', () => {
+    const query = resolveRoute('pages/a/b', 'c?__proto__=x&id=1').query
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
+    expect(Object.keys(query)).toEqual(['__proto__', 'id'])
+  })
+
   it('adds built values to a path that already has a query', () => {
     expect(buildRoute('sell?type=1', { id: 'a&b' })).toBe('sell?type=1&id=a%26b')
   })

@@ -29,7 +29,8 @@ export function parseQuery(text: string): Query {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const name = decode(eq < 0 ? pair : pair.slice(0, eq))
-    query[name] = decode(eq < 0 ? '' : pair.slice(eq + 1))
+    // An own property even for a name such as "__proto__", which plain assignment would swallow.
+    Object.defineProperty(query, name, { value: decode(eq < 0 ? '' : pair.slice(eq + 1)), enumerable: true, writable: true, configurable: true })
   }
   return query
 }
