@@ -1,0 +1,30 @@
+// Changing the trade password with an SMS code. The screen checks nothing before sending: the number,
+// the code and both passwords are the server's to judge.
+import { isSuccess } from '../../../../api/reply'
+import { withSmsCode } from '../../../../components/sms-code'
+import type { FormValues } from '../../../../runtime/forms'
+
+export const TIP_TEXT = '小贴士：新注册用户初始交易密码为'
+
+/** A transport failure shows nothing and changes nothing. */
+const noReply = () => {}
+
+export default class TradePasswordChange extends withSmsCode() {
+  /** The hint ends in the deployment's initial trade password, which the server gives new members. */
+  get tip(): string {
+    return TIP_TEXT + this.initialTradePassword
+  }
+
+  formSubmit(values: FormValues): void {
+    const fields = {
+      phone: values.phone ?? '',
+      verification: values.code ?? '',
+      newpwd: values.password ?? '',
+      confirmpwd: values.n_password ?? '',
+    }
+    this.promise_api(fields, 'Users/edit_paypwd').then((reply) => {
+      this.resultToast(reply)
+      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+    }, noReply)
+  }
+}
