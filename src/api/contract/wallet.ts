@@ -1,2 +1,15 @@
 // Calls of the wallet screens.
-export interface WalletContract {}
+import type { PayChannel, WithdrawalChannelInfo, WithdrawalRecord } from '../../records/wallet'
+
+type NoFields = Record<never, never>
+/** A channel as a screen holds it: the number it starts with, or the text a radio or route gave. */
+type ChannelField = PayChannel | string
+
+export interface WalletContract {
+  /** Admits a withdrawal channel and answers the member's account on it and what may be withdrawn. */
+  'Users/cash': { req: { type?: ChannelField }; res: WithdrawalChannelInfo }
+  /** Asks for a withdrawal of `price` to the channel `cash_type`; the operator reviews it. */
+  'Users/cash_withdrawal': { req: { price: string; cash_type?: ChannelField }; res: null }
+  /** The member's withdrawals, newest first. */
+  'Log/cash_log': { req: NoFields; res: WithdrawalRecord[] }
+}

@@ -1,0 +1,27 @@
+// The withdrawal channel choice: the server admits the chosen channel, which opens the withdrawal form
+// for it, or refuses it with a message in a dialog.
+import { isSuccess, text } from '../../../../api/reply'
+import { messageDialog } from '../../../../components/message-dialog'
+import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
+import { Screen } from '../../../../screen'
+
+/** A transport failure shows nothing and changes nothing. */
+const noReply = () => {}
+
+export default class WalletOups extends Screen {
+  /** The number 1 at first, then the text of the radio last chosen. */
+  recharge_type: PayChannel | string = PAY_CHANNEL.alipay
+
+  radioChange(value: string): void {
+    this.recharge_type = value
+  }
+
+  chonz(): void {
+    this.promise_api({ type: this.recharge_type }, 'Users/cash').then((reply) => {
+      // The route carries the channel chosen when the reply arrives, not the one sent.
+      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_withdrawal', { recharge_type: text(this.recharge_type) })
+      else void messageDialog(this.ui, reply.message)
+      this.log.info(reply)
+    }, noReply)
+  }
+}

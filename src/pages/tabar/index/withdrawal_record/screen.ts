@@ -1,0 +1,24 @@
+// The withdrawal record: every withdrawal with its review state, its time and the amount it took from
+// the wallet (fee plus amount). Read once, when the screen is loaded.
+import { isSuccess } from '../../../../api/reply'
+import { recordList } from '../../../../records/home'
+import type { WithdrawalRecord } from '../../../../records/wallet'
+import { Screen } from '../../../../screen'
+
+/** A transport failure shows nothing; the placeholder stays. */
+const noReply = () => {}
+
+export default class WithdrawalRecordScreen extends Screen {
+  listarr: Partial<WithdrawalRecord>[] = []
+
+  onLoad(): void {
+    this.listinfo()
+  }
+
+  listinfo(): void {
+    this.promise_api({}, 'Log/cash_log').then((reply) => {
+      this.log.info(reply)
+      if (isSuccess(reply)) this.listarr = recordList<WithdrawalRecord>(reply.data)
+    }, noReply)
+  }
+}
