@@ -1,0 +1,26 @@
+// The announcement list: the server's announcements as a grid of cards, each opening its article.
+import { isSuccess, text } from '../../../../api/reply'
+import { GuideType, recordList, type GuideEntry } from '../../../../records/home'
+import { Screen } from '../../../../screen'
+
+export default class AnnouncementList extends Screen {
+  annoarr: Partial<GuideEntry>[] = []
+
+  onLoad(): void {
+    this.announcement()
+  }
+
+  announcement(): void {
+    this.promise_api({ type: GuideType.announcements }, 'Index/guide').then(
+      (reply) => {
+        this.annoarr = isSuccess(reply) ? recordList<GuideEntry>(reply.data) : []
+      },
+      // No reply: the page stays blank.
+      () => {},
+    )
+  }
+
+  indetaild(id: unknown): void {
+    void this.nav.push('pages/tabar/index/fin_document', { id: text(id) })
+  }
+}

@@ -1,0 +1,82 @@
+// The real-name verification form: the identity details of the manual-review form plus a face photo,
+// sent as one verification request. Its title-bar button leads to the manual review instead.
+import { isSuccess, toReply } from '../../../../api/reply'
+import { readToken } from '../../../../api/session'
+import type { FormValues } from '../../../../runtime/forms'
+import { Screen } from '../../../../screen'
+import {
+  CHECK_TOAST_MS,
+  identityApplication,
+  identityCheckFailure,
+  showVerificationStatus,
+  uploadIdentityPhoto,
+} from '../manually_eview/identity-form'
+
+const MANUAL_REVIEW = '人工审核'
+
+/** The face box's test: a loose comparison with the empty text, so 0 and false count as empty too. */
+export function isEmptyFace(img: unknown): boolean {
+  return img === '' || img === 0 || img === false || (Array.isArray(img) && String(img) === '')
+}
+
+export default class RealNameVerification extends Screen {
+  z_rec = ''
+  f_rec = ''
+  /** The `data` of the last face-upload reply read, whatever it holds. */
+  img: unknown = ''
+
+  onShow(): void {
+    showVerificationStatus(this)
+  }
+
+  onNavigationBarButtonTap(button: { text: string }): void {
+    if (button.text === MANUAL_REVIEW) void this.nav.push('pages/tabar/mine/manually_eview')
+  }
+
+  upl_img(side: 1 | 2): void {
+    uploadIdentityPhoto(this, side)
+  }
+
+  /** The face photo goes up by this screen itself; the reply's `data` is taken whatever its code. */
+  uploadimg(): void {
+    this.picker.choose({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }).then((paths) => {
+      const filePath = paths[0]
+      if (!filePath) return
+      const token = readToken(this.storage)
+      this.log.secret(token)
+      this.upload({ url: `${this.websiteUrl}File/file`, filePath, name: 'file', formData: { token } }).then(
+        (answer) => {
+          const body = parseObject(answer.text)
+          if (body) this.img = toReply(body).data
+        },
+        (err: unknown) => this.log.error(err),
+      )
+    }, (err: unknown) => this.log.error(err))
+  }
+
+  formSubmit(values: FormValues): void {
+    const failure = identityCheckFailure(values, this)
+    if (failure) {
+      this.ui.toast({ title: failure, duration: CHECK_TOAST_MS })
+      return
+    }
+    this.promise_api({ ...identityApplication(values, this), face: this.img }, 'File/face').then(
+      (reply) => {
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      },
+      // No reply: the form stays as it is and may be sent again.
+      () => {},
+    )
+  }
+}
+
+/** The reply text as a JSON object; anything else (no JSON, or JSON of another kind) is no reply. */
+function parseObject(text: string): object | null {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : null
+  } catch {
+    return null
+  }
+}

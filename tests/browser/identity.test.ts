@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+const ME = 'pages/tabar/mine/mine'
+const FORM = 'pages/tabar/mine/manually_eview'
+const PICTURE = 'src/static/mine/zm.png'
+
+const uploads = mkdtempSync(join(tmpdir(), 'corvalo-identity-browser-'))
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness({ uploadsDir: uploads })
+})
+afterAll(async () => {
+  await h?.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
+beforeEach(() => h.reset())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const dialog = (page: Page) => page.getByRole('dialog')
+
+async function openForm(page: Page): Promise<void> {
+  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
+  await expect.poll(() => route(page)).toBe(ME)
+  await topWindow(page).getByRole('button', { name: '实名认证' }).click()
+  await expect.poll(() => route(page)).toBe(FORM)
+}
+
+async function closeDialog(page: Page, text: string): Promise<void> {
+  await expect.poll(() => dialog(page).textContent()).toContain(text)
+  expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定'])
+  await dialog(page).getByRole('button').click()
+  await expect.poll(() => dialog(page).isVisible()).toBe(false)
+}
+
+describe('manual review in the browser', () => {
+  it('shows the status, uploads both sides, sends the review and goes back to the Me tab', async () => {
+    const { page, context } = await h.phone()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('filechooser', (fc) => void fc.setFiles(PICTURE))
+    await openForm(page)
+    const form = topWindow(page)
+    expect(await form.locator('.rt-title').textContent()).toBe('人工审核')
+    await closeDialog(page, '您还未进行实名认证')
+
+    // A check fails before anything is sent.
+    await form.getByRole('button', { name: '提交审核' }).click()
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('请输入真实姓名')
+
+    await form.getByLabel('姓名：').fill('张三')
+    await form.getByLabel('手机号：').fill('13800138000')
+    await form.getByLabel('身份证号：').fill('11010119900307123X')
+    await form.getByLabel('支付宝：', { exact: true }).fill('zhang@example.com')
+    await form.getByLabel('确认支付宝：').fill('zhang@example.com')
+    expect(await form.getByLabel('姓名：').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
+
+    for (const side of ['正面', '反面']) {
+      await form.getByRole('button', { name: `添加照片(${side})` }).click()
+      await expect.poll(() => form.getByRole('button', { name: `添加照片(${side})` }).locator('img.shzn').count()).toBe(1)
+    }
+    // The uploaded picture covers its whole box, inside the dashed border of 6 units.
+    const front = form.getByRole('button', { name: '添加照片(正面)' })
+    const [b, pic] = await Promise.all([front.boundingBox(), front.locator('img.shzn').boundingBox()])
+    expect(b!.width).toBeCloseTo(130, 0)
+    expect(pic).toEqual({ x: b!.x + 3, y: b!.y + 3, width: b!.width - 6, height: b!.height - 6 })
+
+    await form.getByRole('button', { name: '提交审核' }).click()
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('提交成功,请等待审核')
+    const sent = (await h.journal()).filter((e) => e.path === 'Users/manual_audit')
+    expect(sent).toHaveLength(1)
+    expect(Object.keys(sent[0].fields)).toEqual(['name', 'idcard_just', 'idcard_back', 'idcard', 'number', 'alipay', 'token'])
+    expect(sent[0].fields.idcard_just).toMatch(/\/public\/uploads\/[0-9a-f]{32}\.png$/)
+    await expect.poll(() => route(page), { timeout: 3000 }).toBe(ME)
+
+    // The next visit tells the new status.
+    await topWindow(page).getByRole('button', { name: '实名认证' }).click()
+    await expect.poll(() => route(page)).toBe(FORM)
+    await closeDialog(page, '您的实名认证正在审核中')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
