@@ -1,0 +1,46 @@
+// The recharge channel choice: the operator's receiving account in each channel's label; once the
+// server admits the chosen channel, the recharge form for it opens.
+import { isSuccess, list, record, text } from '../../../../api/reply'
+import type { SiteSettings } from '../../../../api/contract/trade'
+import type { Value } from '../../../../records/home'
+import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
+import { Screen } from '../../../../screen'
+
+/** A transport failure shows nothing and changes nothing. */
+const noReply = () => {}
+
+export default class WalletOup extends Screen {
+  /** The number 1 at first, then the text of the radio last chosen. */
+  recharge_type: PayChannel | string = PAY_CHANNEL.alipay
+  /** The operator's Alipay receiving account; 0 until the settings arrive. */
+  alipay: Value = 0
+  /** The operator's WeChat receiving account; 0 until the settings arrive. */
+  wxpay: Value = 0
+
+  onLoad(): void {
+    this.indexinfo()
+  }
+
+  /** The settings are read whatever the code; a reply without a first item leaves both labels. */
+  indexinfo(): void {
+    this.promise_api({}, 'Login/buy_sell').then((reply) => {
+      const first = list(reply.data)[0]
+      if (!first || typeof first !== 'object' || Array.isArray(first)) return
+      const settings = record<SiteSettings>(first)
+      this.wxpay = text(settings.weixin)
+      this.alipay = text(settings.alipay)
+    }, noReply)
+  }
+
+  radioChange(value: string): void {
+    this.recharge_type = value
+  }
+
+  chonz(): void {
+    this.promise_api({ type: this.recharge_type }, 'Index/my_account').then((reply) => {
+      // The route carries the channel chosen when the reply arrives, not the one sent.
+      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_oup_c', { recharge_type: text(this.recharge_type) })
+      else this.resultToast(reply)
+    }, noReply)
+  }
+}
