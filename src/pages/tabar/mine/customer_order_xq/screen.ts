@@ -1,0 +1,104 @@
+// One mall order of the buyer in full: paying it with the trade password, or confirming its receipt.
+import type { Wire } from '../../../../api/contract'
+import { isSuccess, record } from '../../../../api/reply'
+import { codeIs } from '../../../../records/home'
+import type { AddressRecord, MallOrder } from '../../../../records/mall'
+import { Screen, type Query } from '../../../../screen'
+
+const NEED_ADDRESS = '请填写收货地址'
+
+/** The header's text for each order state; none for any other value. */
+const STATE_TEXTS: readonly [number, string][] = [
+  [0, '待付款'],
+  [1, '待发货'],
+  [2, '已发货'],
+  [3, '待收货'],
+  [4, '已收货'],
+]
+
+export function stateTextOf(type: unknown): string {
+  return STATE_TEXTS.find(([n]) => codeIs(type, n))?.[1] ?? ''
+}
+
+/** The action bar of an order state: paying an unpaid order, confirming a delivered one. */
+export function actionOf(type: unknown): 'pay' | 'receive' | null {
+  if (codeIs(type, 0)) return 'pay'
+  if (codeIs(type, 3)) return 'receive'
+  return null
+}
+
+export default class OrderDetail extends Screen {
+  k_data: NonNullable<Wire<MallOrder>> = {}
+  /** The trade-password pop-up shows while this is false. */
+  zfs = true
+  password_v = ''
+
+  get stateText(): string {
+    return stateTextOf(this.k_data.type)
+  }
+
+  get action(): 'pay' | 'receive' | null {
+    return actionOf(this.k_data.type)
+  }
+
+  /** The order's delivery address, or null when it has none. */
+  get address(): Partial<NonNullable<Wire<AddressRecord>>> | null {
+    const a = this.k_data.address
+    return a && typeof a === 'object' && !Array.isArray(a) ? record(a) : null
+  }
+
+  onLoad(query: Query): void {
+    this.promise_api({ id: query.id ?? '' }, 'Shop/order_info').then(
+      (reply) => {
+        if (isSuccess(reply)) this.k_data = record(reply.data)
+      },
+      (err: unknown) => this.log.warn('Shop/order_info', err),
+    )
+  }
+
+  /** "立刻付款": an order without a delivery address cannot be paid here. */
+  pay_now(): void {
+    if (!this.address) {
+      this.ui.toast({ title: NEED_ADDRESS, duration: 1200 })
+      return
+    }
+    this.fsb()
+  }
+
+  fsb(): void {
+    if (this.zfs) this.password_v = ''
+    this.zfs = !this.zfs
+  }
+
+  password(value: string): void {
+    this.password_v = value
+  }
+
+  fsb_q(): void {
+    const order = this.k_data
+    this.promise_api(
+      { id: order.id, pwd: this.password_v, remark: '', aid: this.address?.id, truemoney: order.truemoney },
+      'Shop/pay_goods',
+    ).then(
+      (reply) => {
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      },
+      (err: unknown) => this.log.warn('Shop/pay_goods', err),
+    )
+  }
+
+  shouh(): void {
+    this.promise_api({ id: this.k_data.id }, 'Shop/receive_goods').then(
+      (reply) => {
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      },
+      (err: unknown) => this.log.warn('Shop/receive_goods', err),
+    )
+  }
+
+  exchange_purc(): void {
+    void this.nav.push('pages/tabar/mine/exchange_purc')
+  }
+}

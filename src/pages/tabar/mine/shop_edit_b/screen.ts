@@ -1,0 +1,70 @@
+// The shop application: the shop's details, logo and showcase picture, sent for the operator's review.
+import { isSuccess, text } from '../../../../api/reply'
+import { DEFAULT_SHOP_LOGO } from '../../../../records/mall'
+import type { FormValues } from '../../../../runtime/forms'
+import { Screen } from '../../../../screen'
+
+/** The form's checks, in the order of its fields: the first empty one stops the save. */
+const REQUIRED: readonly [field: string, message: string][] = [
+  ['shopname', '店铺名称不能为空'],
+  ['contacts', '联系人不能为空'],
+  ['tel', '联系电话不能为空'],
+  ['address', '店铺地址不能为空'],
+  ['shopheader', '请上传店铺logo'],
+  ['show_images', '请上传店铺展示'],
+  ['account', '店铺介绍不能为空'],
+]
+
+export default class ShopApplication extends Screen {
+  /** The logo's address: the default avatar until a logo is uploaded. */
+  shopheader = DEFAULT_SHOP_LOGO
+  show_images = ''
+  /** The form's values as of the latest tap on "保存". */
+  valname: FormValues = {}
+
+  /** 1 uploads the logo, 2 the showcase picture. */
+  upl_img(which: 1 | 2): void {
+    this.uplimg_api().then(
+      (reply) => {
+        const address = text(reply.data)
+        if (which === 1) this.shopheader = address
+        else this.show_images = address
+      },
+      (err: unknown) => this.log.warn('File/file', err),
+    )
+  }
+
+  formSubmit(values: FormValues): void {
+    this.valname = values
+    const entries: Record<string, string> = { ...values, shopheader: this.shopheader, show_images: this.show_images }
+    const missing = REQUIRED.find(([field]) => (entries[field] ?? '') === '')
+    if (missing) {
+      this.ui.toast({ title: missing[1], duration: 1200 })
+      return
+    }
+    this.upload_shop()
+  }
+
+  /** Sends the application (the base's `upload` is the raw multipart upload). */
+  upload_shop(): void {
+    const v = this.valname
+    this.promise_api(
+      {
+        shopname: v.shopname ?? '',
+        contacts: v.contacts ?? '',
+        tel: v.tel ?? '',
+        address: v.address ?? '',
+        shopheader: this.shopheader,
+        show_images: this.show_images,
+        account: v.account ?? '',
+      },
+      'Shop/add_shop',
+    ).then(
+      (reply) => {
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      },
+      (err: unknown) => this.log.warn('Shop/add_shop', err),
+    )
+  }
+}
