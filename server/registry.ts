@@ -1,7 +1,6 @@
 // Every controller of the stand-in; a new controller is one module under controllers/ and one line here.
 import type { Controller } from './handlers'
 import file from './controllers/file'
-import guides from './controllers/guides'
 import identity from './controllers/identity'
 import index from './controllers/index'
 import ledger from './controllers/ledger'
@@ -25,7 +24,6 @@ export const controllers: readonly Controller[] = [
   profile,
   security,
   identity,
-  guides,
   ledger,
   mall,
 ]

@@ -29,7 +29,6 @@ import type { TeamContract } from './contract/team'
 import type { ProfileContract } from './contract/profile'
 import type { SecurityContract } from './contract/security'
 import type { IdentityContract } from './contract/identity'
-import type { GuidesContract } from './contract/guides'
 import type { LedgerContract } from './contract/ledger'
 import type { MallContract } from './contract/mall'
 
@@ -44,7 +43,6 @@ export interface Contract
     ProfileContract,
     SecurityContract,
     IdentityContract,
-    GuidesContract,
     LedgerContract,
     MallContract {}
 

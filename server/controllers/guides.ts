@@ -1,3 +1,0 @@
-import { defineController } from '../handlers'
-
-export default defineController({})

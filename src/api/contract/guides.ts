@@ -1,2 +1,0 @@
-// Calls of the guides screens.
-export interface GuidesContract {}
