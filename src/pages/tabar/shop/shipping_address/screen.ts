@@ -1,0 +1,58 @@
+// The delivery address list: make one the default, delete one, or open the address form.
+import { isSuccess, text } from '../../../../api/reply'
+import { codeIs, recordList } from '../../../../records/home'
+import type { Wire } from '../../../../api/contract'
+import type { AddressRecord, Id } from '../../../../records/mall'
+import { Screen } from '../../../../screen'
+
+/** How a card's radio shows: checked for the default address, unchecked for another, absent otherwise. */
+export function radioOf(value: unknown): 'checked' | 'unchecked' | null {
+  if (codeIs(value, 1)) return 'checked'
+  if (codeIs(value, 0)) return 'unchecked'
+  return null
+}
+
+export default class ShippingAddress extends Screen {
+  d_data: Partial<AddressRecord>[] = []
+  /** Number of the newest list request; a reply to an older one is dropped. */
+  listTicket = 0
+
+  onShow(): void {
+    this.list()
+  }
+
+  list(): void {
+    const ticket = ++this.listTicket
+    this.promise_api({}, 'Address/list_address').then(
+      (reply) => {
+        if (ticket === this.listTicket) this.d_data = isSuccess(reply) ? recordList<AddressRecord>(reply.data) : []
+        this.log.info('Address/list_address', reply)
+      },
+      (err: unknown) => this.log.warn('Address/list_address', err),
+    )
+  }
+
+  radioChange(value: Wire<Id>): void {
+    this.act('Address/edit_der', value)
+    this.log.info('radioChange', { value })
+  }
+
+  delet(id: Wire<Id>): void {
+    this.act('Address/del_address', id)
+  }
+
+  address(type: 0 | 1, id: unknown): void {
+    void this.nav.push('pages/tabar/shop/new_address', { type, id: text(id) })
+  }
+
+  private act(path: 'Address/edit_der' | 'Address/del_address', id: Wire<Id>): void {
+    this.promise_api({ id }, path).then(
+      (reply) => {
+        this.resultToast(reply)
+        if (isSuccess(reply)) this.list()
+        this.log.info(path, reply)
+      },
+      (err: unknown) => this.log.warn(path, err),
+    )
+  }
+}
