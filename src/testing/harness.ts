@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { vi } from 'vitest'
+import { DEMO_MEMBER } from '../../server/seed'
 import { createTestServer, type TestServer } from '../../server/testing'
 import { createApiClient, type ApiSettings } from '../api/client'
 import { createUploadHelpers } from '../api/upload'
@@ -78,6 +79,22 @@ export async function demoToken(server: TestServer, phone: string, password: str
   const res = await server.fetch(`${TEST_SETTINGS.websiteUrl}Login/login`, { method: 'POST', body: JSON.stringify({ phone, password }) })
   const body = (await res.json()) as { data: string }
   return body.data
+}
+
+export type Script = Parameters<TestServer['script']>[0]
+
+/** The app signed in as a seeded member, its sign-in left out of the journal, with replies scripted first. */
+export async function signedInApp(scripts: Script[] = [], phone: string = DEMO_MEMBER.phone): Promise<TestApp> {
+  const server = createTestServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-test-uploads-')) })
+  const token = await demoToken(server, phone, DEMO_MEMBER.password)
+  server.control.clear()
+  for (const s of scripts) await server.script(s)
+  return startTestApp({ server, token })
+}
+
+/** The requests sent to one path, in order. */
+export async function sent(app: TestApp, path: string): Promise<Record<string, unknown>[]> {
+  return (await app.server.journal()).filter((e) => e.path === path).map((e) => e.fields)
 }
 
 async function flush(): Promise<void> {

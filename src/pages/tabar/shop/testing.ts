@@ -1,18 +1,8 @@
 // Screen tests of the mall screens: the app signed in as a seeded member, its sign-in left out of the
 // journal, with replies scripted before the first screen opens.
-import { DEMO_MEMBER } from '../../../../server/seed'
-import { createTestServer, type TestServer } from '../../../../server/testing'
-import { demoToken, startTestApp, type TestApp } from '../../../testing/harness'
+import type { TestApp } from '../../../testing/harness'
 
-export type Script = Parameters<TestServer['script']>[0]
-
-export async function signedInApp(scripts: Script[] = [], phone: string = DEMO_MEMBER.phone): Promise<TestApp> {
-  const server = createTestServer()
-  const token = await demoToken(server, phone, DEMO_MEMBER.password)
-  server.control.clear()
-  for (const s of scripts) await server.script(s)
-  return startTestApp({ server, token })
-}
+export { signedInApp, type Script } from '../../../testing/harness'
 
 /** The requests sent to one path, in order, without the token. */
 export async function sent(app: TestApp, path: string): Promise<Record<string, unknown>[]> {

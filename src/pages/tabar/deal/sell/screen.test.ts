@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import type { TestApp } from '../../../../testing/harness'
 import type Deal from '../deal/screen'
-import { sent, signedInApp, type Script } from '../testing'
+import { sent, signedInApp, type Script } from '../../../../testing/harness'
 import type TakeOrder from './screen'
 
 const TAB = 'pages/tabar/deal/deal'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sent, signedInApp, type Script } from '../../deal/testing'
+import { sent, signedInApp, type Script } from '../../../../testing/harness'
 import type { TestApp } from '../../../../testing/harness'
 import WalletOup from './screen'
 
