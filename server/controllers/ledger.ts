@@ -3,6 +3,7 @@
 import type { LedgerEntry, LedgerTotals, RechargeRecord } from '../../src/api/contract/ledger'
 import type { PayChannel } from '../../src/records/wallet'
 import { defineController, fail, ok, text } from '../handlers'
+import { CHANNEL_NAME, centsOf, channelOf, money } from '../money'
 import type { Member, State } from '../state'
 import { timeText } from './transaction'
 import type { CashAccount } from './wallet'
@@ -47,8 +48,6 @@ export const SERVICE_PHONE = '400-820-8820'
 /** The largest single recharge the operator accepts. */
 export const MAX_RECHARGE_CENTS = 100_000_000
 
-const CHANNEL_NAME: Record<PayChannel, string> = { 1: '支付宝', 2: '微信' }
-
 export const MESSAGES = {
   badLedger: '账单类型错误',
   noChannel: '请选择充值方式',
@@ -63,21 +62,6 @@ function kindOf(value: unknown): LedgerKind | null {
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : null
 }
 
-function channelOf(value: unknown): PayChannel | null {
-  const n = Number(text(value).trim() || Number.NaN)
-  return n === 1 || n === 2 ? n : null
-}
-
-/** An amount of money as typed: digits with at most two decimals, in cents. */
-function centsOf(value: unknown): number | null {
-  const t = text(value).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  const [whole, fraction = ''] = t.split('.')
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
-}
-
-const money = (cents: number): string => (cents / 100).toFixed(2)
 
 function accountOf(state: State, member: Member, channel: PayChannel): CashAccount | undefined {
   return state.cashAccounts.find((a) => a.memberId === member.id && a.channel === channel)

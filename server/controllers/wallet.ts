@@ -1,7 +1,8 @@
 // The wallet side of the stand-in: withdrawal channels, withdrawals and their record. A withdrawal moves
 // its amount and fee from the balance to the frozen cash, where it waits for the operator's review.
 import type { PayChannel, WithdrawalChannelInfo, WithdrawalRecord } from '../../src/records/wallet'
-import { defineController, fail, ok, text } from '../handlers'
+import { defineController, fail, ok } from '../handlers'
+import { CHANNEL_NAME, centsOf, channelOf, money, toCents } from '../money'
 import type { Member, State } from '../state'
 import { timeText } from './transaction'
 
@@ -35,8 +36,6 @@ export const MIN_WITHDRAWAL_CENTS = 1000
 /** The fee: 1% of the amount, at least 0.10. */
 export const feeCents = (priceCents: number): number => Math.max(10, Math.round(priceCents / 100))
 
-const CHANNEL_NAME: Record<PayChannel, string> = { 1: '支付宝', 2: '微信' }
-
 export const MESSAGES = {
   noChannel: '请选择提现方式',
   noAccount: (channel: PayChannel) => `您还未绑定${CHANNEL_NAME[channel]}账号,请选择其他提现方式`,
@@ -46,22 +45,6 @@ export const MESSAGES = {
   done: '提现申请已提交,请等待审核',
 } as const
 
-function channelOf(value: unknown): PayChannel | null {
-  const n = Number(text(value).trim() || Number.NaN)
-  return n === 1 || n === 2 ? n : null
-}
-
-/** An amount of money as typed: digits with at most two decimals, in cents. */
-function centsOf(value: unknown): number | null {
-  const t = text(value).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  const [whole, fraction = ''] = t.split('.')
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
-}
-
-const money = (cents: number): string => (cents / 100).toFixed(2)
-const toCents = (amount: number): number => Math.round(amount * 100)
 
 function accountOf(state: State, member: Member, channel: PayChannel): CashAccount | undefined {
   return state.cashAccounts.find((a) => a.memberId === member.id && a.channel === channel)
