@@ -43,7 +43,8 @@ const sameText = (a: string, b: string) => {
 }
 
 /** Checks a sent code without using it up; a wrong one counts against the code. */
-function codeFailure(state: State, phone: string, given: string): string | null {
+/** Why an SMS code is refused, or null when it matches (a wrong try counts against the code). */
+export function codeFailure(state: State, phone: string, given: string): string | null {
   const sent = state.smsCodes.get(phone)
   if (!sent || sent.code === null) return '请先获取验证码'
   if (Date.now() > sent.expiresAt) {
@@ -57,7 +58,8 @@ function codeFailure(state: State, phone: string, given: string): string | null 
   return null
 }
 
-function useCode(state: State, phone: string): void {
+/** Spends a matched code: each is good for one use. */
+export function useCode(state: State, phone: string): void {
   const sent = state.smsCodes.get(phone)
   if (sent) sent.code = null
 }

@@ -1,9 +1,8 @@
 // The security screens' calls: changing the sign-in password and the trade password.
-import { timingSafeEqual } from 'node:crypto'
 import { defineController, fail, ok, ReplyFailure, text } from '../handlers'
 import { checkSecret, hashSecret } from '../passwords'
 import type { State } from '../state'
-import { SMS_MAX_WRONG_TRIES } from './login'
+import { codeFailure, useCode } from './login'
 
 const PHONE = /^1[34578]\d{9}$/
 /** What the login-password screen's tip asks for. */
@@ -11,25 +10,11 @@ const LOGIN_PASSWORD = /^[A-Za-z0-9]+$/
 /** Trade passwords are six digits, as the initial one is. */
 const TRADE_PASSWORD = /^\d{6}$/
 
-const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
 /** Checks the code last sent to `phone` and uses it up; a wrong one counts against it, as at sign-up. */
 function spendCode(state: State, phone: string, given: string): void {
-  const sent = state.smsCodes.get(phone)
-  if (!sent || sent.code === null) throw new ReplyFailure(fail('请先获取验证码'))
-  if (Date.now() > sent.expiresAt) {
-    sent.code = null
-    throw new ReplyFailure(fail('验证码已过期,请重新获取'))
-  }
-  if (!sameText(given, sent.code)) {
-    if (++sent.wrongTries >= SMS_MAX_WRONG_TRIES) sent.code = null
-    throw new ReplyFailure(fail('验证码错误'))
-  }
-  sent.code = null
+  const failure = codeFailure(state, phone, given)
+  if (failure) throw new ReplyFailure(fail(failure))
+  useCode(state, phone)
 }
 
 export default defineController({
