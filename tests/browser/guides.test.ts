@@ -22,6 +22,8 @@ const route = (page: Page) => topWindow(page).getAttribute('data-route')
 async function home(page: Page): Promise<void> {
   await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
   await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  // Home's banners and lists arrive after it is shown; tap only once the layout no longer moves.
+  await page.waitForLoadState('networkidle')
 }
 
 async function openArticleAndBack(page: Page, card: ReturnType<Page['locator']>, back: string, text: string): Promise<void> {
