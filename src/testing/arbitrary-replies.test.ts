@@ -7,7 +7,7 @@ import { createUploadHelpers } from '../api/upload'
 import { routeTable } from '../app/config'
 import { ROUTE_IDS } from '../app/routes'
 import { createMemoryRuntime } from '../runtime/memory'
-import { installScreenServices, instantiateScreen } from '../screen'
+import { Screen, installScreenServices, instantiateScreen } from '../screen'
 import { TEST_SETTINGS } from './harness'
 
 const value = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null))
@@ -27,7 +27,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('screens under arbitrary replies', () => {
-  it.each(ROUTE_IDS.map((id) => [id]))('%s loads, shows and pages without an error', async (route) => {
+  it.each(ROUTE_IDS.map((id) => [id]))('%s loads, shows, pages and handles taps without an error', async (route) => {
     await fc.assert(
       fc.asyncProperty(fc.array(body, { minLength: 1, maxLength: 12 }), async (replies) => {
         let i = 0
@@ -46,12 +46,34 @@ describe('screens under arbitrary replies', () => {
         top?.instance.onShow?.()
         top?.instance.onReachBottom?.()
         await vi.advanceTimersByTimeAsync(5000)
+        if (top) tapEverything(top.instance)
+        await vi.advanceTimersByTimeAsync(5000)
         expect(rt.mem.record.logs.filter((l) => / failed$| failed /.test(l.line))).toEqual([])
       }),
       { numRuns: 25 },
     )
   })
 })
+
+const HOOKS = new Set(['constructor', 'onLoad', 'onShow', 'onHide', 'onUnload', 'onReachBottom', 'resultToast', 'afterSuccess'])
+
+/** Calls every handler of the screen once, as taps and submits would, so their replies are arbitrary too. */
+function tapEverything(screen: object): void {
+  const names = new Set<string>()
+  for (let proto = Object.getPrototypeOf(screen); proto && proto !== Screen.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const d = Object.getOwnPropertyDescriptor(proto, name)
+      if (d && typeof d.value === 'function' && !HOOKS.has(name)) names.add(name)
+    }
+  }
+  for (const name of names) {
+    try {
+      ;(screen as Record<string, (...a: unknown[]) => unknown>)[name]({}, 1)
+    } catch {
+      // A handler given arguments no view would pass may refuse them; only reply handling is under test.
+    }
+  }
+}
 
 function isTab(route: string): boolean {
   return ['pages/tabar/index/index', 'pages/tabar/shop/shop', 'pages/tabar/deal/deal', 'pages/tabar/mine/mine'].includes(route)
