@@ -24,6 +24,12 @@ export interface LedgerMovement {
   createtime: string
 }
 
+/** Books a movement in a member's ledger, so every change of a balance shows there. */
+export function book(state: State, member: Member, kind: LedgerKind, sign: 0 | 1, num: number | string, remark: string): void {
+  const id = Math.max(0, ...state.ledger.map((m) => m.id)) + 1
+  state.ledger.push({ id, memberId: member.id, kind, remark, sign, num, createtime: timeText(Date.now()) })
+}
+
 /** A filed recharge; the amount in cents so it stays exact. */
 export interface Recharge {
   id: number

@@ -3,6 +3,7 @@
 // collected, and after a collection it rests until the next day. A machine expires after its cycle days.
 import { defineController, fail, ok, text, type Ctx } from '../handlers'
 import type { Member, State } from '../state'
+import { book } from './ledger'
 
 export interface MachineModel {
   id: number
@@ -137,6 +138,7 @@ export default defineController({
       if (status.code !== 2) return fail(status.code === 3 ? '矿机运行中,暂不能收币' : '暂无可收的币')
       const coin = runYield(modelOf(ctx.state, machine))
       member.coin = round2(member.coin + coin)
+      book(ctx.state, member, 2, 1, coin, '矿机收币')
       machine.open = round2(machine.open + coin)
       machine.runningUntil = null
       machine.collectedOn = dayOf(now)
@@ -151,6 +153,7 @@ export default defineController({
       if (member.coin < model.exchange) return fail('CVL币不足,兑换失败')
       const now = Date.now()
       member.coin = round2(member.coin - model.exchange)
+      book(ctx.state, member, 2, 0, model.exchange, '兑换矿机')
       member.activity += model.reward
       const id = Math.max(0, ...ctx.state.machines.map((m) => m.id)) + 1
       ctx.state.machines.push({

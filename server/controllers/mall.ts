@@ -21,6 +21,7 @@ import { checkSecret } from '../passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed'
 import { memberById, type Member, type State } from '../state'
 import { svgPicture } from './index'
+import { book } from './ledger'
 import { timeText } from './transaction'
 
 /** 1 waiting for review, 2 approved, 3 rejected (Shop/speed answers 4 for a member without a shop). */
@@ -602,6 +603,7 @@ export default defineController({
       if (g.stock < o.num) return fail('库存不足')
       if (member.balance < o.truemoney) return replyCode(2, '余额不足,请先充值', null)
       member.balance = round2(member.balance - o.truemoney)
+      book(state, member, 1, 0, o.truemoney, '商城购物')
       g.stock -= o.num
       g.sales += o.num
       o.state = 1
@@ -702,7 +704,10 @@ export default defineController({
       o.state = 4
       const shop = state.shops.find((s) => s.id === o.shop)
       const seller = shop ? memberById(state, shop.owner) : undefined
-      if (seller) seller.balance = round2(seller.balance + o.truemoney)
+      if (seller) {
+        seller.balance = round2(seller.balance + o.truemoney)
+        book(state, seller, 1, 1, o.truemoney, '商城订单收入')
+      }
       return ok('确认收货成功', null)
     },
 

@@ -1,8 +1,7 @@
 // The profile side of the stand-in: the user name and the member's own invitation code.
 import { defineController, fail, ok, text } from '../handlers'
 import type { Member, State } from '../state'
-import type { LedgerMovement } from './ledger'
-import { timeText } from './transaction'
+import { book } from './ledger'
 
 /** What changing an existing invitation code costs, in coin. */
 export const EDIT_CODE_FEE = 0.1
@@ -27,16 +26,7 @@ const hasCode = (member: Member) => member.code !== null && member.code !== ''
 
 /** The fee shows in the member's coin ledger like any other movement. */
 function bookFee(state: State, member: Member): void {
-  const movement: LedgerMovement = {
-    id: Math.max(0, ...state.ledger.map((m) => m.id)) + 1,
-    memberId: member.id,
-    kind: 2,
-    remark: '变更邀请码服务费',
-    sign: 0,
-    num: EDIT_CODE_FEE,
-    createtime: timeText(Date.now()),
-  }
-  state.ledger.push(movement)
+  book(state, member, 2, 0, EDIT_CODE_FEE, '变更邀请码服务费')
 }
 
 export default defineController({

@@ -4,6 +4,7 @@ import type { PayChannel, WithdrawalChannelInfo, WithdrawalRecord } from '../../
 import { defineController, fail, ok } from '../handlers'
 import { CHANNEL_NAME, centsOf, channelOf, money, toCents } from '../money'
 import type { Member, State } from '../state'
+import { book } from './ledger'
 import { timeText } from './transaction'
 
 /** A member's payout account on one channel. */
@@ -95,6 +96,7 @@ export default defineController({
       if (priceCents + fee > balanceCents) return fail(MESSAGES.overBalance)
       member.balance = (balanceCents - priceCents - fee) / 100
       member.freeze = (toCents(member.freeze) + priceCents + fee) / 100
+      book(ctx.state, member, 1, 0, money(priceCents + fee), '提现')
       const id = Math.max(0, ...ctx.state.withdrawals.map((w) => w.id)) + 1
       ctx.state.withdrawals.push({ id, memberId: member.id, channel, priceCents, feeCents: fee, examine: 0, createtime: timeText(Date.now()) })
       return ok(MESSAGES.done, null)
