@@ -36,8 +36,8 @@ describe('app configuration', () => {
     expect(count).toEqual({ index: 26, mine: 21, deal: 5, shop: 5, none: 3 })
   })
 
-  it('shows a route that is not built yet as an empty screen', async () => {
-    const page = await routeTable(false).get('pages/tabar/mine/my_show')!.load()
-    expect(page.screen).toBeTypeOf('function')
+  it('finds a screen for every route', async () => {
+    const pages = await Promise.all([...routeTable(false).values()].map((r) => r.load()))
+    expect(pages.every((p) => typeof p.screen === 'function')).toBe(true)
   })
 })

@@ -132,18 +132,16 @@ export function isTab(id: string): boolean {
   return (TAB_ROUTES as readonly string[]).includes(id)
 }
 
-type Loader = () => Promise<{ default: unknown }>
 const screens = import.meta.glob<{ default: unknown }>('../pages/**/screen.ts')
 const views = import.meta.glob<{ default: unknown }>('../pages/**/view.vue')
-const BLANK: Loader = () => import('../pages/blank')
-const BLANK_VIEW: Loader = () => import('../pages/blank.vue')
 
 /** The route table; `withViews` off leaves out the templates (screen tests run without a DOM). */
 export function routeTable(withViews: boolean): Map<string, RouteEntry> {
   const table = new Map<string, RouteEntry>()
   for (const id of ROUTE_IDS) {
-    const screen = screens[`../${id}/screen.ts`] ?? BLANK
-    const view = views[`../${id}/view.vue`] ?? BLANK_VIEW
+    const screen = screens[`../${id}/screen.ts`]
+    const view = views[`../${id}/view.vue`]
+    if (!screen || !view) throw new Error(`route ${id} has no screen`)
     table.set(id, {
       id,
       window: windowOf(id),
