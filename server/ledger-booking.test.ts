@@ -27,6 +27,7 @@ describe('ledger bookings', () => {
     ['collecting coin', 'Machine/coin_collection', { id: 103 }, 2, { remark: '矿机收币', sign: 1, num: 5 }],
     ['exchanging a machine', 'Machine/exchange', { id: 1 }, 2, { remark: '兑换矿机', sign: 0 }],
     ['withdrawing cash', 'Users/cash_withdrawal', { price: '10', cash_type: 1 }, 1, { remark: '提现', sign: 0, num: '10.10' }],
+    ['posting a sell order', 'Transaction/sell', { monovalent: '0.5', num: '10', pay_pwd: DEMO_MEMBER.tradePassword }, 2, { remark: '交易卖出', sign: 0, num: 10 }],
   ])('books %s', async (_, path, fields, type, entry) => {
     expect(await post(path, { token, ...fields })).toMatchObject({ code: 1 })
     expect(await newest(type)).toMatchObject(entry)

@@ -8,6 +8,7 @@ import { defineController, fail, ok, text, ReplyFailure } from '../handlers'
 import { checkSecret } from '../passwords'
 import { memberById, type Member, type State } from '../state'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed'
+import { book } from './ledger'
 
 export type TradeStage = 'open' | 'unpaid' | 'paid' | 'released' | 'done' | 'cancelled'
 
@@ -114,9 +115,10 @@ function checkTradePassword(member: Member, value: unknown): void {
   if (!checkSecret(pwd, member.tradePassword)) throw new ReplyFailure(fail('交易密码错误'))
 }
 
-function holdCoin(member: Member, num: number): void {
+function holdCoin(state: State, member: Member, num: number): void {
   if (member.coin < num) throw new ReplyFailure(fail('CVL余额不足'))
   member.coin = round(member.coin - num, 4)
+  book(state, member, 2, 0, num, '交易卖出')
 }
 
 function nextId(list: readonly { id: number }[]): number {
@@ -205,7 +207,7 @@ function post(side: 1 | 2, fields: Record<string, unknown>, state: State, member
   const num = amount(fields.num, 4, MAX_NUM)
   if (num === null) return fail('请输入正确的数量')
   checkTradePassword(member, fields.pay_pwd)
-  if (side === 2) holdCoin(member, num)
+  if (side === 2) holdCoin(state, member, num)
   const id = nextId(state.tradeOrders)
   const now = Date.now()
   state.tradeOrders.push({
@@ -281,7 +283,7 @@ export default defineController({
       if (order.poster === member.id) return fail('不能交易自己发布的订单')
       checkTradePassword(member, fields.pwd)
       // Taking a buy order sells to it: the taker's coin is held from now on.
-      if (order.side === 1) holdCoin(member, order.num)
+      if (order.side === 1) holdCoin(state, member, order.num)
       order.taker = member.id
       order.takenAt = Date.now()
       order.stage = 'unpaid'
@@ -319,7 +321,10 @@ export default defineController({
       if (!order || order.poster !== member.id || order.stage === 'cancelled') return fail('订单不存在')
       if (order.stage !== 'open') return fail('订单已被交易,无法撤销')
       order.stage = 'cancelled'
-      if (order.side === 2) member.coin = round(member.coin + order.num, 4)
+      if (order.side === 2) {
+        member.coin = round(member.coin + order.num, 4)
+        book(state, member, 2, 1, order.num, '撤单退回')
+      }
       return ok('撤销成功', null)
     },
 
@@ -367,7 +372,10 @@ export default defineController({
       if (order.stage !== 'paid') return fail('买家尚未付款,不能放币')
       checkTradePassword(member, fields.pwd)
       const buyer = party(state, buyerOf(order))
-      if (buyer) buyer.coin = round(buyer.coin + order.num, 4)
+      if (buyer) {
+        buyer.coin = round(buyer.coin + order.num, 4)
+        book(state, buyer, 2, 1, order.num, '交易买入')
+      }
       order.stage = 'released'
       order.releasedAt = Date.now()
       return ok('放币成功', null)
