@@ -1,15 +1,13 @@
 // The shop edit: the stored shop in the application's form, sent back whole.
 import type { Wire } from '../../../../api/contract'
-import { isSuccess, record, text } from '../../../../api/reply'
+import { record, text } from '../../../../api/reply'
 import type { ShopProfile } from '../../../../records/mall'
 import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
 import { codeIsSet } from '../my_show/screen'
+import { ShopFormScreen } from './shop-form'
 
-export default class ShopEdit extends Screen {
+export default class ShopEdit extends ShopFormScreen {
   d_data: NonNullable<Wire<ShopProfile>> = {}
-  shopheader = ''
-  show_images = ''
 
   onLoad(): void {
     this.promise_api({}, 'Shop/shop_info').then(
@@ -23,36 +21,7 @@ export default class ShopEdit extends Screen {
     )
   }
 
-  /** 1 uploads the logo, 2 the showcase picture. */
-  upl_img(which: 1 | 2): void {
-    this.uplimg_api().then(
-      (reply) => {
-        const address = text(reply.data)
-        if (which === 1) this.shopheader = address
-        else this.show_images = address
-      },
-      (err: unknown) => this.log.warn('File/file', err),
-    )
-  }
-
   formSubmit(values: FormValues): void {
-    this.promise_api(
-      {
-        shopname: values.shopname ?? '',
-        contacts: values.contacts ?? '',
-        tel: values.tel ?? '',
-        address: values.address ?? '',
-        shopheader: this.shopheader,
-        show_images: this.show_images,
-        account: values.account ?? '',
-      },
-      'Shop/edit_shop',
-    ).then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
-      (err: unknown) => this.log.warn('Shop/edit_shop', err),
-    )
+    this.sendShop(values, 'Shop/edit_shop')
   }
 }

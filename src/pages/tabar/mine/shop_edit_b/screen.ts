@@ -1,8 +1,7 @@
 // The shop application: the shop's details, logo and showcase picture, sent for the operator's review.
-import { isSuccess, text } from '../../../../api/reply'
 import { DEFAULT_SHOP_LOGO } from '../../../../records/mall'
 import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
+import { ShopFormScreen } from '../shop_edit/shop-form'
 
 /** The form's checks, in the order of its fields: the first empty one stops the save. */
 const REQUIRED: readonly [field: string, message: string][] = [
@@ -15,24 +14,11 @@ const REQUIRED: readonly [field: string, message: string][] = [
   ['account', '店铺介绍不能为空'],
 ]
 
-export default class ShopApplication extends Screen {
+export default class ShopApplication extends ShopFormScreen {
   /** The logo's address: the default avatar until a logo is uploaded. */
-  shopheader = DEFAULT_SHOP_LOGO
-  show_images = ''
+  override shopheader = DEFAULT_SHOP_LOGO
   /** The form's values as of the latest tap on "保存". */
   valname: FormValues = {}
-
-  /** 1 uploads the logo, 2 the showcase picture. */
-  upl_img(which: 1 | 2): void {
-    this.uplimg_api().then(
-      (reply) => {
-        const address = text(reply.data)
-        if (which === 1) this.shopheader = address
-        else this.show_images = address
-      },
-      (err: unknown) => this.log.warn('File/file', err),
-    )
-  }
 
   formSubmit(values: FormValues): void {
     this.valname = values
@@ -47,24 +33,6 @@ export default class ShopApplication extends Screen {
 
   /** Sends the application (the base's `upload` is the raw multipart upload). */
   upload_shop(): void {
-    const v = this.valname
-    this.promise_api(
-      {
-        shopname: v.shopname ?? '',
-        contacts: v.contacts ?? '',
-        tel: v.tel ?? '',
-        address: v.address ?? '',
-        shopheader: this.shopheader,
-        show_images: this.show_images,
-        account: v.account ?? '',
-      },
-      'Shop/add_shop',
-    ).then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
-      (err: unknown) => this.log.warn('Shop/add_shop', err),
-    )
+    this.sendShop(this.valname, 'Shop/add_shop')
   }
 }
