@@ -76,3 +76,39 @@ describe('screen base', () => {
     expect(rt.mem.record.toasts.map(({ title, duration }) => ({ title, duration }))).toEqual([{ title: '成功', duration: 1200 }])
   })
 })
+
+describe('an action sent once per tap', () => {
+  function deferred() {
+    let settle!: { resolve: (v: string) => void; reject: (e: Error) => void }
+    const promise = new Promise<string>((resolve, reject) => (settle = { resolve, reject }))
+    return { promise, ...settle }
+  }
+
+  it.each([
+    ['reply', (d: ReturnType<typeof deferred>) => d.resolve('ok')],
+    ['transport failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+  ])('sends nothing more while its request is out, and is released by the %s', async (_, settle) => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    const first = deferred()
+    const send = vi.fn(() => first.promise)
+    const sent = s.once('pay', send)
+    expect(s.once('pay', send)).toBeNull()
+    expect(s.pending.pay).toBe(true)
+    expect(s.once('other', () => Promise.resolve('x'))).not.toBeNull()
+    settle(first)
+    await sent?.catch(() => {})
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(s.pending.pay).toBeUndefined()
+    expect(s.once('pay', () => Promise.resolve('again'))).not.toBeNull()
+  })
+
+  it('is released when the request cannot even start', async () => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    expect(() => s.once('pay', () => { throw new Error('bad') })).toThrow('bad')
+    expect(s.pending.pay).toBeUndefined()
+  })
+})

@@ -58,6 +58,8 @@ export class Screen {
   readonly timers: Timers
   /** A raw multipart upload, for the screens that build their own upload address. */
   readonly upload: (request: UploadRequest) => Promise<UploadReply>
+  /** Actions whose request is out, by name: the view shows their controls disabled meanwhile. */
+  readonly pending: Record<string, boolean> = {}
 
   constructor(page: PageHandle) {
     if (!installed) throw new Error('screen services are not installed')
@@ -92,6 +94,36 @@ export class Screen {
   resultToast(reply: { message?: unknown }, duration = RESULT_TOAST_MS): void {
     const message = typeof reply.message === 'string' ? reply.message : ''
     if (message) this.ui.toast({ title: message, duration })
+  }
+
+  /**
+   * Sends an action that changes something on the server once per tap: while the request `send` starts
+   * is out, another call under the same name sends nothing and returns null. The reply or the failure
+   * releases the name before the caller's own handlers run.
+   */
+  once<T>(name: string, send: () => Promise<T>): Promise<T> | null {
+    if (this.pending[name]) return null
+    this.pending[name] = true
+    const release = () => {
+      delete this.pending[name]
+    }
+    let request: Promise<T>
+    try {
+      request = send()
+    } catch (error) {
+      release()
+      throw error
+    }
+    return request.then(
+      (reply) => {
+        release()
+        return reply
+      },
+      (error: unknown) => {
+        release()
+        throw error
+      },
+    )
   }
 
   /** The wait after a success before the next step; a closed screen's wait does nothing. */

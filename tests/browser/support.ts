@@ -8,7 +8,8 @@ import { createServer, type ServerOptions, type StandIn } from '../../server/app
 import type { ScriptedReply, JournalEntry } from '../../server/control'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
-const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+// CORVALO_DIST lets several builds be tested side by side.
+const dist = process.env.CORVALO_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 
 export interface Harness {
   url: string
