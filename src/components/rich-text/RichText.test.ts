@@ -4,7 +4,7 @@ import { h, render } from 'vue'
 import './happy-dom-shim'
 import RichText from './RichText.vue'
 
-type Props = { html: string; variant: 1 | 2; preview?: (urls: string[], index: number) => void }
+type Props = { html: string; variant: 1 | 2; preview?: (urls: string[], index: number) => void; minPicture?: number }
 
 let el: HTMLElement
 afterEach(() => {
@@ -46,7 +46,7 @@ describe('the rich-text view', () => {
     expect(first.querySelector('a')?.hasAttribute('target')).toBe(false)
     render(null, el)
     const second = mount({ html: ARTICLE, variant: 2 }).el
-    expect(second.querySelector('.rich-text-body p')?.getAttribute('class')).toBe('x')
+    expect(second.querySelector('.rich-text-body p')?.getAttribute('class')).toBe('srv-x')
     expect(second.querySelector('script')).toBeNull()
   })
 
@@ -79,5 +79,44 @@ describe('the rich-text view', () => {
     expect(el.textContent).toContain('数据不能为空')
     draw({ html: '<p>arrived</p>', variant: 1 })
     expect(el.textContent).toBe('arrived')
+  })
+
+  describe('with a smallest picture size', () => {
+    // [src, natural width, natural height, loaded]
+    const PICTURES: [string, number, number, boolean][] = [
+      ['/square.png', 60, 60, true],
+      ['/narrow.png', 59, 200, true],
+      ['/flat.png', 200, 59, true],
+      ['/failed.png', 0, 0, true],
+      ['/loading.png', 0, 0, false],
+      ['/wide.png', 120, 80, true],
+    ]
+
+    function article(preview: Props['preview']) {
+      const mounted = mount({ html: PICTURES.map(([src]) => `<img src="${src}">`).join(''), variant: 1, preview, minPicture: 60 })
+      mounted.el.querySelectorAll('img').forEach((img, i) => {
+        const [, width, height, complete] = PICTURES[i]
+        Object.defineProperty(img, 'naturalWidth', { value: width })
+        Object.defineProperty(img, 'naturalHeight', { value: height })
+        Object.defineProperty(img, 'complete', { value: complete })
+      })
+      return mounted
+    }
+
+    it('previews only pictures at least that wide and high, at the tapped one', () => {
+      const preview = vi.fn()
+      const { el, events } = article(preview)
+      tap(el.querySelectorAll('img')[5])
+      expect(preview).toHaveBeenCalledExactlyOnceWith(['/square.png', '/wide.png'], 1)
+      expect(events.img).toEqual(['/wide.png'])
+    })
+
+    it.each([1, 2, 3, 4])('a tap on a smaller, failed or unloaded picture (%i) opens and raises nothing', (index) => {
+      const preview = vi.fn()
+      const { el, events } = article(preview)
+      tap(el.querySelectorAll('img')[index])
+      expect(preview).not.toHaveBeenCalled()
+      expect(events.img).toEqual([])
+    })
   })
 })

@@ -1,6 +1,7 @@
 // Allow-list sanitising of server HTML before the rich-text view renders it. Only the tags and
 // attributes articles use survive; addresses are limited to harmless schemes; scripts, styles, frames,
-// forms and event handlers never do.
+// forms and event handlers never do. Where class and style are kept, they lose whatever would let the
+// text leave its box, stack over the app, load from outside or pick up the app's own style rules.
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHook } from 'dompurify'
 
 export const ALLOWED_TAGS = [
@@ -52,9 +53,97 @@ export function isSafePicture(address: string): boolean {
   return PICTURE_SCHEMES.has(scheme)
 }
 
-const checkAddresses: UponSanitizeAttributeHook = (_node, data) => {
+/**
+ * Server classes are kept under this prefix, which no sheet of the app uses, so a class in the text
+ * never picks up one of the app's rules (a pop-up's mask, a fixed bar), whichever sheets are loaded.
+ */
+export const SERVER_CLASS_PREFIX = 'srv-'
+
+const CLASS_NAME = /^-?[_a-z][_a-z0-9-]*$/i
+
+/** The text's class list with each plain name moved under the server prefix; odd names are dropped. */
+export function serverClasses(value: string): string {
+  const names = value.split(/[\t\n\f\r ]+/).filter((name) => CLASS_NAME.test(name))
+  return [...new Set(names)].map((name) => SERVER_CLASS_PREFIX + name).join(' ')
+}
+
+/** Properties that lift a box out of the flow's stacking or bind behaviour to it. */
+const DROPPED_PROPERTIES = new Set(['z-index', 'behavior', '-ms-behavior', '-moz-binding'])
+/** Positions that keep a box in its place in the text. */
+const KEPT_POSITIONS = new Set(['static', 'relative'])
+/**
+ * Values that load from an address, run script, or bring in values this filter does not see (custom
+ * properties, environment, attributes).
+ */
+const UNSAFE_VALUE =
+  /(?:url|image|image-set|cross-fade|element|expression|paint|src|var|env|attr)\s*\(|@import|javascript:|binding/i
+const PROPERTY_NAME = /^-?[a-z][a-z0-9-]*$/
+
+/**
+ * Splits an inline style into declarations the way a browser does, outside strings, brackets and
+ * comments (comments become a blank). A trailing declaration with an open string or bracket is dropped.
+ */
+function declarations(css: string): string[] {
+  const out: string[] = []
+  let current = ''
+  let quote = ''
+  let depth = 0
+  for (let i = 0; i < css.length; i++) {
+    const c = css[i]
+    if (quote) {
+      current += c
+      if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") {
+      quote = c
+      current += c
+    } else if (c === '/' && css[i + 1] === '*') {
+      const end = css.indexOf('*/', i + 2)
+      if (end < 0) break
+      i = end + 1
+      current += ' '
+    } else if (c === ';' && depth === 0) {
+      out.push(current)
+      current = ''
+    } else {
+      if (c === '(') depth++
+      else if (c === ')') depth = Math.max(0, depth - 1)
+      current += c
+    }
+  }
+  if (!quote && depth === 0) out.push(current)
+  return out
+}
+
+function keptDeclaration(declaration: string): string | null {
+  // Escapes could spell any name or function past the checks below; articles never need them.
+  if (/[\\{}@<>]/.test(declaration)) return null
+  const colon = declaration.indexOf(':')
+  if (colon < 0) return null
+  const name = declaration.slice(0, colon).trim().toLowerCase()
+  const value = declaration.slice(colon + 1).trim()
+  if (!PROPERTY_NAME.test(name) || value === '') return null
+  if (DROPPED_PROPERTIES.has(name) || UNSAFE_VALUE.test(value)) return null
+  if (name === 'position' && !KEPT_POSITIONS.has(value.replace(/\s*!\s*important$/i, '').toLowerCase())) return null
+  return `${name}: ${value}`
+}
+
+/**
+ * An inline style with only what keeps the box in its place and loads nothing: no fixed, sticky or
+ * absolute positioning, no stacking order, no `url()` or other loading function, no escapes.
+ */
+export function serverStyle(value: string): string {
+  // A line break ends a CSS string early; as blanks the text parses the same everywhere.
+  const kept = declarations(value.replace(/[\r\n\f]/g, ' ')).map(keptDeclaration).filter((d) => d !== null)
+  return kept.join('; ')
+}
+
+const checkAttributes: UponSanitizeAttributeHook = (_node, data) => {
   if (data.attrName === 'href' && !isSafeLink(data.attrValue)) data.keepAttr = false
   if (data.attrName === 'src' && !isSafePicture(data.attrValue)) data.keepAttr = false
+  if (data.attrName === 'class' || data.attrName === 'style') {
+    data.attrValue = data.attrName === 'class' ? serverClasses(data.attrValue) : serverStyle(data.attrValue)
+    if (data.attrValue === '') data.keepAttr = false
+  }
 }
 
 let purifier: DOMPurify | null = null
@@ -62,7 +151,7 @@ let purifier: DOMPurify | null = null
 function instance(): DOMPurify {
   if (!purifier) {
     purifier = createDOMPurify(window)
-    purifier.addHook('uponSanitizeAttribute', checkAddresses)
+    purifier.addHook('uponSanitizeAttribute', checkAttributes)
   }
   return purifier
 }

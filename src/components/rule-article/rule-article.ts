@@ -5,6 +5,9 @@ import { GuideType, type GuideEntry } from '../../records/home'
 import { Screen } from '../../screen'
 import { linkDialog } from '../rich-text/link-dialog'
 
+/** Pictures smaller than this (px, as loaded) are decoration: they are not previewed and a tap does nothing. */
+export const RULE_PICTURE_MIN = 60
+
 /** A transport failure shows nothing and leaves the article as it was. */
 const noReply = () => {}
 
