@@ -33,6 +33,12 @@ async function box(page: Page, selector: string) {
   })
 }
 
+/** The box that the top screen's fixed layers lie in: its body below the title bar, else the viewport. */
+async function screenBody(page: Page): Promise<{ top: number; height: number }> {
+  const body = page.locator('.rt-window.rt-top .rt-body')
+  return (await body.count()) > 0 ? box(page, '.rt-body') : { top: 0, height: 740 }
+}
+
 /** Units of 1/750 of the phone's width (375 px). */
 const u = (units: number) => units / 2
 
@@ -105,8 +111,9 @@ describe('a shop owner in the browser', () => {
     await form.getByRole('button', { name: '发布' }).click()
     const notice = form.getByRole('dialog')
     await expect.poll(() => notice.textContent()).toContain('商品已提交审核')
-    // The notice's top edge stands 300 units above the middle of the screen.
-    expect((await box(page, '.basic_content')).top).toBeCloseTo(740 / 2 - u(300), 0)
+    // The notice's top edge stands 300 units above the middle of the screen below the title bar.
+    const body = await screenBody(page)
+    expect((await box(page, '.basic_content')).top).toBeCloseTo(body.top + body.height / 2 - u(300), 0)
     await notice.getByRole('button', { name: '确认' }).click()
     await onRoute(page, 'my_show')
 

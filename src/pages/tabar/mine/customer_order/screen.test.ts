@@ -149,3 +149,22 @@ describe('against the stand-in', () => {
     expect(s.k_data.map((o) => o.id)).toContain(id)
   })
 })
+
+describe('shipping once per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '请填写快递单号', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "确认" before the reply send once; after %s it sends again', async (_, end) => {
+    const s = await shippingFor(31, { path: 'Shop/send_goods', delayMs: 500, ...end })
+    s.expressnum_c('顺丰')
+    s.fsb_q()
+    await app.settle()
+    s.fsb_q()
+    expect(s.pending).toEqual({ ship: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Shop/send_goods')).length, s.pending, s.zfs, s.expressnum]).toEqual([1, {}, true, '顺丰'])
+    s.fsb_q()
+    await app.settle()
+    expect(await sent(app, 'Shop/send_goods')).toHaveLength(2)
+  })
+})

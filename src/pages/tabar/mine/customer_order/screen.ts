@@ -64,7 +64,8 @@ export default class CustomerOrder extends Screen {
   }
 
   fsb_q(): void {
-    this.promise_api({ expressnum: this.expressnum, express: this.express, id: this.id }, 'Shop/send_goods').then(
+    const fields = { expressnum: this.expressnum, express: this.express, id: this.id }
+    this.once('ship', () => this.promise_api(fields, 'Shop/send_goods'))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply))

@@ -145,3 +145,30 @@ describe('against the stand-in', () => {
     expect(list.k_data.length).toBe(2)
   })
 })
+
+describe('one request per tap', () => {
+  const cases = [
+    ['pay', 'Shop/pay_goods', 0, (s: OrderDetail) => (s.pay_now(), s.password('1')), (s: OrderDetail) => s.fsb_q()],
+    ['receive', 'Shop/receive_goods', 3, () => {}, (s: OrderDetail) => s.shouh()],
+  ] as const
+  const ends = [
+    ['a refusal', { code: 0, message: '不行', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const
+  it.each(cases.flatMap((c) => ends.map(([label, end]) => [...c, label, end] as const)))(
+    '%s: two taps before the reply send once, and a tap after %s sends again',
+    async (held, path, type, ready, tap, _label, end) => {
+      const s = await openDetail('77', loaded(order({ type })), { path, delayMs: 500, ...end })
+      ready(s)
+      tap(s)
+      await app.settle()
+      tap(s)
+      expect(s.pending).toEqual({ [held]: true })
+      await app.settle(500)
+      expect([(await sent(app, path)).length, s.pending]).toEqual([1, {}])
+      tap(s)
+      await app.settle()
+      expect(await sent(app, path)).toHaveLength(2)
+    },
+  )
+})

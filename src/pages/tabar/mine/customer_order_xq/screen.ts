@@ -76,10 +76,9 @@ export default class OrderDetail extends Screen {
 
   fsb_q(): void {
     const order = this.k_data
-    this.promise_api(
-      { id: order.id, pwd: this.password_v, remark: '', aid: this.address?.id, truemoney: order.truemoney },
-      'Shop/pay_goods',
-    ).then(
+    this.once('pay', () =>
+      this.promise_api({ id: order.id, pwd: this.password_v, remark: '', aid: this.address?.id, truemoney: order.truemoney }, 'Shop/pay_goods'),
+    )?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
@@ -89,7 +88,7 @@ export default class OrderDetail extends Screen {
   }
 
   shouh(): void {
-    this.promise_api({ id: this.k_data.id }, 'Shop/receive_goods').then(
+    this.once('receive', () => this.promise_api({ id: this.k_data.id }, 'Shop/receive_goods'))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())

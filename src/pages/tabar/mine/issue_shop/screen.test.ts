@@ -8,6 +8,12 @@ const ROUTE = 'pages/tabar/mine/issue_shop'
 const HOME = 'pages/tabar/mine/my_show'
 let app: TestApp
 
+/** The member types these texts into the form and taps its send button. */
+function submit(s: GoodsPublishing, values: Partial<GoodsPublishing['form']>): void {
+  Object.assign(s.form, values)
+  s.formSubmit()
+}
+
 beforeEach(async () => {
   vi.useFakeTimers()
   app = await signedInApp([], SECOND_MEMBER.phone)
@@ -44,7 +50,7 @@ async function pickPictures(s: GoodsPublishing, ...replies: Script[]): Promise<v
 describe('publishing', () => {
   it('sends the untouched form as empty texts and an empty picture list, in the submission’s order', async () => {
     const s = await openForm(published(0, '请上传商品封面'))
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     const sentFields = await lastSubmission()
     expect(Object.keys(sentFields)).toEqual(['title', 'goodsname', 'price', 'specs', 'stock', 'shop_images', 'content', 'banner', 'type', 'type_id', 'token'])
@@ -55,14 +61,14 @@ describe('publishing', () => {
   it('sends a title of more than 40 characters whole', async () => {
     const s = await openForm(published(0, '标题最多40字'))
     const title = '长'.repeat(41)
-    s.formSubmit({ ...EMPTY_FORM, title })
+    submit(s, { ...EMPTY_FORM, title })
     await app.settle()
     expect((await lastSubmission()).title).toBe(title)
   })
 
   it.each([[1], ['1']])('on code %j shows the message and goes back 1200 ms later', async (code) => {
     const s = await openForm(published(code, '发布成功'))
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle(1199)
     expect([app.topRoute(), app.toasts()]).toEqual([ROUTE, ['发布成功']])
     await app.settle(1)
@@ -71,7 +77,7 @@ describe('publishing', () => {
 
   it.each([[2], ['2']])('on code %j opens the notice with the reply’s HTML and no toast; every way out goes back', async (code) => {
     const s = await openForm(published(code, '商品已提交审核', '<p>审核中</p>'))
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle(1200)
     expect([s.showviewshop, s.article, app.toasts(), app.topRoute()]).toEqual([true, '<p>审核中</p>', [], ROUTE])
     s.hideview()
@@ -81,7 +87,7 @@ describe('publishing', () => {
 
   it('opens the notice with an empty text when a code-2 reply carries no HTML', async () => {
     const s = await openForm(published(2, '', { html: '<p>x</p>' }))
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect([s.showviewshop, s.article]).toEqual([true, ''])
   })
@@ -93,7 +99,7 @@ describe('publishing', () => {
     await app.settle()
     s.showview()
     s.choosesmall('1')
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle(1200)
     expect([app.topRoute(), s.shop_images, s.type, s.classword]).toEqual([ROUTE, 'http://x/cover.png', '1', '咸鱼汇'])
   })
@@ -105,7 +111,7 @@ describe('zone and category', () => {
     s.showview()
     expect([s.showviewmall, s.showviewclass]).toEqual([true, true])
     s.choosesmall('1')
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect([s.showviewmall, s.classword]).toEqual([false, '咸鱼汇'])
     expect(await lastSubmission()).toMatchObject({ type: '1', type_id: '' })
@@ -117,14 +123,14 @@ describe('zone and category', () => {
     s.choosesmall('2')
     expect([s.showviewmall, s.showviewclass, s.classify.map((c) => c.name)]).toEqual([true, false, ['数码', '美妆']])
     s.chooseclass(s.classify[1].id, s.classify[1].name)
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect([s.showviewmall, s.classword]).toEqual([false, '新品汇 美妆'])
     expect(await lastSubmission()).toMatchObject({ type: '2', type_id: '8' })
     s.showview()
     expect(s.showviewclass).toBe(true)
     s.choosesmall('1')
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect(await lastSubmission()).toMatchObject({ type: '1', type_id: '' })
   })
@@ -136,7 +142,7 @@ describe('zone and category', () => {
     s.showview()
     s.choosesmall('2')
     s.hideviewmall()
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect([s.showviewmall, s.classword]).toEqual([false, '咸鱼汇'])
     expect(await lastSubmission()).toMatchObject({ type: '1', type_id: '' })
@@ -188,7 +194,7 @@ describe('pictures', () => {
     await app.settle(20)
     s.dele(1)
     s.dele(5)
-    s.formSubmit(EMPTY_FORM)
+    submit(s, EMPTY_FORM)
     await app.settle()
     expect((await lastSubmission()).banner).toEqual(['http://x/1.png', 'http://x/3.png'])
   })
@@ -204,9 +210,50 @@ describe('against the stand-in', () => {
     s.showview()
     s.choosesmall('2')
     s.chooseclass(s.classify[0].id, s.classify[0].name)
-    s.formSubmit({ title: '新款耳机', content: '好用', goodsname: '耳机', price: '99', specs: '黑色', stock: '5' })
+    submit(s, { title: '新款耳机', content: '好用', goodsname: '耳机', price: '99', specs: '黑色', stock: '5' })
     await app.settle()
     expect(s.showviewshop).toBe(true)
     expect(s.article).toContain('商品已提交审核')
+  })
+})
+
+describe('typing and sending', () => {
+  const TYPED = { title: '新款耳机', content: '好用', goodsname: '耳机', price: '99', specs: '黑色', stock: '5' }
+
+  it.each([
+    [
+      'the cover',
+      async (s: GoodsPublishing) => {
+        await app.server.script(stored('http://x/cover.png'))
+        app.rt.mem.nextPicks.push(['album/a.png'])
+        s.upl_img()
+      },
+    ],
+    ['goods pictures', (s: GoodsPublishing) => pickPictures(s, stored('http://x/a.png'))],
+  ] as const)('keeps the typed texts through an upload of %s, and sends them', async (_, uploadPictures) => {
+    const s = await openForm()
+    Object.assign(s.form, TYPED)
+    await uploadPictures(s)
+    await app.settle()
+    expect(s.form).toEqual(TYPED)
+    s.formSubmit()
+    await app.settle()
+    expect(await lastSubmission()).toMatchObject(TYPED)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, message: '请上传商品封面', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "发布" before the reply send once; after %s it sends again', async (_, end) => {
+    const s = await openForm({ path: 'Shop/add_goods', delayMs: 500, ...end })
+    submit(s, TYPED)
+    await app.settle()
+    s.formSubmit()
+    expect(s.pending).toEqual({ publish: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Shop/add_goods')).length, s.pending, s.form]).toEqual([1, {}, TYPED])
+    s.formSubmit()
+    await app.settle()
+    expect(await sent(app, 'Shop/add_goods')).toHaveLength(2)
   })
 })

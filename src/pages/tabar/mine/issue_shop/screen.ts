@@ -3,7 +3,6 @@ import type { Wire } from '../../../../api/contract'
 import { isSuccess, list, record, text } from '../../../../api/reply'
 import { codeIs } from '../../../../records/home'
 import { GoodsZone, type GoodsCategory, type GoodsSubmission, type Id } from '../../../../records/mall'
-import type { FormValues } from '../../../../runtime/forms'
 import { Screen } from '../../../../screen'
 
 export interface ZoneEntry {
@@ -12,6 +11,10 @@ export interface ZoneEntry {
 }
 
 export type CategoryRow = Partial<NonNullable<Wire<GoodsCategory>>>
+
+/** The six texts of the form, as typed. */
+export const GOODS_TEXTS = ['title', 'content', 'goodsname', 'price', 'specs', 'stock'] as const
+export type GoodsTextField = (typeof GOODS_TEXTS)[number]
 
 const SECOND_HAND = '咸鱼汇'
 const NEW_GOODS = '新品汇'
@@ -33,6 +36,12 @@ export default class GoodsPublishing extends Screen {
   showviewshop = false
   /** The publish notice's HTML. */
   article = ''
+  /** What the six text inputs hold; kept here so a redraw (an upload, say) never clears them. */
+  form: Record<GoodsTextField, string> = { title: '', content: '', goodsname: '', price: '', specs: '', stock: '' }
+
+  typed(field: GoodsTextField, value: string): void {
+    this.form[field] = value
+  }
 
   onLoad(): void {
     this.indexinfp()
@@ -100,20 +109,21 @@ export default class GoodsPublishing extends Screen {
     this.showviewmall = false
   }
 
-  formSubmit(values: FormValues): void {
+  formSubmit(): void {
+    const { form } = this
     const submission: GoodsSubmission = {
-      title: values.title ?? '',
-      goodsname: values.goodsname ?? '',
-      price: values.price ?? '',
-      specs: values.specs ?? '',
-      stock: values.stock ?? '',
+      title: form.title,
+      goodsname: form.goodsname,
+      price: form.price,
+      specs: form.specs,
+      stock: form.stock,
       shop_images: this.shop_images,
-      content: values.content ?? '',
+      content: form.content,
       banner: [...this.banner],
       type: this.type,
       type_id: this.typeid,
     }
-    this.promise_api(submission, 'Shop/add_goods').then(
+    this.once('publish', () => this.promise_api(submission, 'Shop/add_goods'))?.then(
       (reply) => {
         if (codeIs(reply.code, 2)) {
           this.article = text(reply.data)

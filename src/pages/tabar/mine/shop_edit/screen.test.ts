@@ -9,6 +9,12 @@ const ROUTE = 'pages/tabar/mine/shop_edit'
 const HOME = 'pages/tabar/mine/my_show'
 let app: TestApp
 
+/** The member types these texts into the form and taps its send button. */
+function submit(s: ShopEdit, values: Partial<ShopEdit['form']>): void {
+  Object.assign(s.form, values)
+  s.formSubmit()
+}
+
 beforeEach(async () => {
   vi.useFakeTimers()
   app = await signedInApp([], SECOND_MEMBER.phone)
@@ -45,7 +51,7 @@ describe('reading the shop', () => {
 
   it('after a code that does not count starts empty, and a save sends empty texts and pictures', async () => {
     const { s } = await openEdit(info(SHOP, 0))
-    s.formSubmit({ shopname: '', contacts: '', tel: '', address: '', account: '' })
+    submit(s, { shopname: '', contacts: '', tel: '', address: '', account: '' })
     await app.settle()
     expect(await sent(app, 'Shop/edit_shop')).toEqual([
       { shopname: '', contacts: '', tel: '', address: '', shopheader: '', show_images: '', account: '', token: expect.any(String) },
@@ -67,7 +73,7 @@ describe('reading the shop', () => {
 describe('saving', () => {
   it('sends the form’s texts with the stored pictures unchanged, then goes back to a shop home that reads nothing again', async () => {
     const { home, s } = await openEdit(info(SHOP), { path: 'Shop/edit_shop', code: 1, message: '保存成功', data: null })
-    s.formSubmit(TEXTS)
+    submit(s, TEXTS)
     await app.settle(1200)
     expect(await sent(app, 'Shop/edit_shop')).toEqual([{ ...SHOP, token: expect.any(String) }])
     expect([app.topRoute(), app.toasts()]).toEqual([HOME, ['保存成功']])
@@ -81,9 +87,48 @@ describe('saving', () => {
     app.rt.mem.nextPicks.push(['album/a.png'])
     s.upl_img(1)
     await app.settle()
-    s.formSubmit({ ...TEXTS, shopname: '' })
+    submit(s, { ...TEXTS, shopname: '' })
     await app.settle(1200)
     expect((await sent(app, 'Shop/edit_shop'))[0]).toMatchObject({ shopname: '', shopheader: 'http://x/logo.png' })
     expect([app.topRoute(), app.toasts().at(-1)]).toEqual([ROUTE, '店铺正在审核中'])
+  })
+})
+
+describe('typing and sending', () => {
+  it.each([[1], [2]] as const)('keeps the typed texts through an upload of picture %s, and sends them', async (which) => {
+    const { s } = await openEdit(info(SHOP), { path: 'File/file', code: 1, message: '上传成功', data: 'http://x/new.png' })
+    const typed = { ...TEXTS, shopname: '新店名', account: '新介绍' }
+    Object.assign(s.form, typed)
+    app.rt.mem.nextPicks.push(['album/a.png'])
+    s.upl_img(which)
+    await app.settle()
+    expect(s.form).toEqual(typed)
+    s.formSubmit()
+    await app.settle()
+    expect((await sent(app, 'Shop/edit_shop'))[0]).toMatchObject(typed)
+  })
+
+  it('shows a stored phone with signs as stored and sends it back unchanged', async () => {
+    const { s } = await openEdit(info({ ...SHOP, tel: '020-12345678' }))
+    expect(s.form.tel).toBe('020-12345678')
+    s.formSubmit()
+    await app.settle()
+    expect((await sent(app, 'Shop/edit_shop'))[0]).toMatchObject({ tel: '020-12345678' })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, message: '店铺正在审核中', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "保存" before the reply send once; after %s it sends again', async (_, end) => {
+    const { s } = await openEdit(info(SHOP), { path: 'Shop/edit_shop', delayMs: 500, ...end })
+    s.formSubmit()
+    await app.settle()
+    s.formSubmit()
+    expect(s.pending).toEqual({ save: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Shop/edit_shop')).length, s.pending]).toEqual([1, {}])
+    s.formSubmit()
+    await app.settle()
+    expect(await sent(app, 'Shop/edit_shop')).toHaveLength(2)
   })
 })

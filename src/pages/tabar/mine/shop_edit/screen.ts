@@ -2,9 +2,8 @@
 import type { Wire } from '../../../../api/contract'
 import { record, text } from '../../../../api/reply'
 import type { ShopProfile } from '../../../../records/mall'
-import type { FormValues } from '../../../../runtime/forms'
 import { codeIsSet } from '../my_show/screen'
-import { ShopFormScreen } from './shop-form'
+import { ShopFormScreen, shopTextsOf } from './shop-form'
 
 export default class ShopEdit extends ShopFormScreen {
   d_data: NonNullable<Wire<ShopProfile>> = {}
@@ -14,6 +13,7 @@ export default class ShopEdit extends ShopFormScreen {
       (reply) => {
         if (!codeIsSet(reply.code)) return
         this.d_data = record(reply.data)
+        this.form = shopTextsOf(this.d_data)
         this.shopheader = text(this.d_data.shopheader)
         this.show_images = text(this.d_data.show_images)
       },
@@ -21,7 +21,7 @@ export default class ShopEdit extends ShopFormScreen {
     )
   }
 
-  formSubmit(values: FormValues): void {
-    this.sendShop(values, 'Shop/edit_shop')
+  formSubmit(): void {
+    this.sendShop(this.form, 'Shop/edit_shop')
   }
 }

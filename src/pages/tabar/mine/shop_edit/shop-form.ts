@@ -1,11 +1,30 @@
-// What the shop application and the shop edit share: the two pictures and the sending of the form.
+// What the shop application and the shop edit share: the five texts as typed, the two pictures and the
+// sending of the form.
 import { isSuccess, text } from '../../../../api/reply'
-import type { FormValues } from '../../../../runtime/forms'
 import { Screen } from '../../../../screen'
+
+export const SHOP_TEXTS = ['shopname', 'contacts', 'tel', 'address', 'account'] as const
+export type ShopTextField = (typeof SHOP_TEXTS)[number]
+export type ShopTexts = Record<ShopTextField, string>
+
+export const emptyShopTexts = (): ShopTexts => ({ shopname: '', contacts: '', tel: '', address: '', account: '' })
+
+/** The stored shop's texts as the form shows them, each exactly as stored. */
+export function shopTextsOf(stored: Partial<Record<ShopTextField, unknown>>): ShopTexts {
+  const texts = emptyShopTexts()
+  for (const field of SHOP_TEXTS) texts[field] = text(stored[field])
+  return texts
+}
 
 export class ShopFormScreen extends Screen {
   shopheader = ''
   show_images = ''
+  /** What the five text inputs hold; kept here so a redraw (an upload, say) never puts anything else back. */
+  form: ShopTexts = emptyShopTexts()
+
+  typed(field: ShopTextField, value: string): void {
+    this.form[field] = value
+  }
 
   /** 1 uploads the logo, 2 the showcase picture. */
   upl_img(which: 1 | 2): void {
@@ -19,18 +38,18 @@ export class ShopFormScreen extends Screen {
     )
   }
 
-  /** Sends the form with the two pictures; a success goes back after the usual wait. */
-  protected sendShop(values: FormValues, path: 'Shop/add_shop' | 'Shop/edit_shop'): void {
+  /** Sends the texts with the two pictures once per tap; a success goes back after the usual wait. */
+  protected sendShop(texts: ShopTexts, path: 'Shop/add_shop' | 'Shop/edit_shop'): void {
     const fields = {
-      shopname: values.shopname ?? '',
-      contacts: values.contacts ?? '',
-      tel: values.tel ?? '',
-      address: values.address ?? '',
+      shopname: texts.shopname,
+      contacts: texts.contacts,
+      tel: texts.tel,
+      address: texts.address,
       shopheader: this.shopheader,
       show_images: this.show_images,
-      account: values.account ?? '',
+      account: texts.account,
     }
-    this.promise_api(fields, path).then(
+    this.once('save', () => this.promise_api(fields, path))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())

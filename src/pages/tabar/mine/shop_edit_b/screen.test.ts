@@ -7,6 +7,12 @@ const ROUTE = 'pages/tabar/mine/shop_edit_b'
 const BELOW = 'pages/tabar/mine/my_orders'
 let app: TestApp
 
+/** The member types these texts into the form and taps its send button. */
+function submit(s: ShopApplication, values: Partial<ShopApplication['form']>): void {
+  Object.assign(s.form, values)
+  s.formSubmit()
+}
+
 beforeEach(async () => {
   vi.useFakeTimers()
   app = await signedInApp()
@@ -42,7 +48,7 @@ describe('checks before sending', () => {
     [{ ...FORM, account: '' }, '请上传店铺展示'],
   ])('stops at the first empty field of %j with "%s"', async (values, message) => {
     const s = await openForm()
-    s.formSubmit(values)
+    submit(s, values)
     await app.settle()
     expect(app.rt.mem.record.toasts.map((t) => [t.title, t.duration])).toEqual([[message, 1200]])
     expect(s.valname).toEqual(values)
@@ -53,7 +59,7 @@ describe('checks before sending', () => {
     const s = await openForm()
     await upload(s, 1, stored(''))
     await upload(s, 2, stored('http://x/show.png'))
-    s.formSubmit(FORM)
+    submit(s, FORM)
     await app.settle()
     expect(app.toasts().at(-1)).toBe('请上传店铺logo')
   })
@@ -61,7 +67,7 @@ describe('checks before sending', () => {
   it('asks for the introduction last', async () => {
     const s = await openForm()
     await upload(s, 2, stored('http://x/show.png'))
-    s.formSubmit({ ...FORM, account: '' })
+    submit(s, { ...FORM, account: '' })
     await app.settle()
     expect(app.toasts().at(-1)).toBe('店铺介绍不能为空')
   })
@@ -82,7 +88,7 @@ describe('sending the application', () => {
   it('sends the seven fields, blanks as typed and the default logo, then goes back 1200 ms after code "1"', async () => {
     const s = await openForm({ path: 'Shop/add_shop', code: '1', message: '申请已提交', data: null })
     await upload(s, 2, stored('http://x/show.png'))
-    s.formSubmit({ ...FORM, contacts: '  ' })
+    submit(s, { ...FORM, contacts: '  ' })
     await app.settle(1199)
     expect(app.topRoute()).toBe(ROUTE)
     await app.settle(1)
@@ -96,7 +102,7 @@ describe('sending the application', () => {
   it('stays with every value after a refusal', async () => {
     const s = await openForm({ path: 'Shop/add_shop', code: 0, message: '您已开通店铺', data: null })
     await upload(s, 2, stored('http://x/show.png'))
-    s.formSubmit(FORM)
+    submit(s, FORM)
     await app.settle(1200)
     expect([app.topRoute(), s.show_images, app.toasts().at(-1)]).toEqual([ROUTE, 'http://x/show.png', '您已开通店铺'])
   })
@@ -104,7 +110,7 @@ describe('sending the application', () => {
   it('sends an application the stand-in takes for review', async () => {
     const s = await openForm()
     await upload(s, 2, stored('http://x/show.png'))
-    s.formSubmit(FORM)
+    submit(s, FORM)
     await app.settle(1200)
     expect([app.toasts().at(-1), app.topRoute()]).toEqual(['申请已提交,请等待审核', BELOW])
     const speed = await app.server.fetch('http://stand-in.test/public/api/Shop/speed', {
@@ -112,5 +118,43 @@ describe('sending the application', () => {
       body: JSON.stringify({ token: app.rt.storage.get('token') }),
     })
     expect(((await speed.json()) as { code: unknown }).code).toBe(1)
+  })
+})
+
+describe('typing and sending', () => {
+  it.each([[1], [2]] as const)('keeps the typed texts through an upload of picture %s, and sends them', async (which) => {
+    const s = await openForm()
+    Object.assign(s.form, FORM)
+    await upload(s, which, stored('http://x/pic.png'))
+    if (which === 1) await upload(s, 2, stored('http://x/show.png'))
+    expect(s.form).toEqual(FORM)
+    s.formSubmit()
+    await app.settle()
+    expect((await sent(app, 'Shop/add_shop'))[0]).toMatchObject(FORM)
+  })
+
+  it('sends a phone with signs exactly as typed', async () => {
+    const s = await openForm()
+    await upload(s, 2, stored('http://x/show.png'))
+    submit(s, { ...FORM, tel: '+86 138-0013' })
+    await app.settle()
+    expect((await sent(app, 'Shop/add_shop'))[0]).toMatchObject({ tel: '+86 138-0013' })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, message: '您已开通店铺', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "保存" before the reply send once; after %s it sends again', async (_, end) => {
+    const s = await openForm({ path: 'Shop/add_shop', delayMs: 500, ...end })
+    await upload(s, 2, stored('http://x/show.png'))
+    submit(s, FORM)
+    await app.settle()
+    s.formSubmit()
+    expect(s.pending).toEqual({ save: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Shop/add_shop')).length, s.pending]).toEqual([1, {}])
+    s.formSubmit()
+    await app.settle()
+    expect(await sent(app, 'Shop/add_shop')).toHaveLength(2)
   })
 })

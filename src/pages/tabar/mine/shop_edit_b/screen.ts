@@ -1,7 +1,6 @@
 // The shop application: the shop's details, logo and showcase picture, sent for the operator's review.
 import { DEFAULT_SHOP_LOGO } from '../../../../records/mall'
-import type { FormValues } from '../../../../runtime/forms'
-import { ShopFormScreen } from '../shop_edit/shop-form'
+import { ShopFormScreen, type ShopTexts } from '../shop_edit/shop-form'
 
 /** The form's checks, in the order of its fields: the first empty one stops the save. */
 const REQUIRED: readonly [field: string, message: string][] = [
@@ -17,12 +16,12 @@ const REQUIRED: readonly [field: string, message: string][] = [
 export default class ShopApplication extends ShopFormScreen {
   /** The logo's address: the default avatar until a logo is uploaded. */
   override shopheader = DEFAULT_SHOP_LOGO
-  /** The form's values as of the latest tap on "保存". */
-  valname: FormValues = {}
+  /** The form's texts as of the latest tap on "保存". */
+  valname: Partial<ShopTexts> = {}
 
-  formSubmit(values: FormValues): void {
-    this.valname = values
-    const entries: Record<string, string> = { ...values, shopheader: this.shopheader, show_images: this.show_images }
+  formSubmit(): void {
+    this.valname = { ...this.form }
+    const entries: Record<string, string> = { ...this.form, shopheader: this.shopheader, show_images: this.show_images }
     const missing = REQUIRED.find(([field]) => (entries[field] ?? '') === '')
     if (missing) {
       this.ui.toast({ title: missing[1], duration: 1200 })
@@ -33,6 +32,6 @@ export default class ShopApplication extends ShopFormScreen {
 
   /** Sends the application (the base's `upload` is the raw multipart upload). */
   upload_shop(): void {
-    this.sendShop(this.valname, 'Shop/add_shop')
+    this.sendShop({ ...this.form, ...this.valname }, 'Shop/add_shop')
   }
 }

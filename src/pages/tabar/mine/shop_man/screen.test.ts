@@ -121,3 +121,29 @@ describe('shelving and deleting', () => {
     expect(s.d_data.map((g) => g.id)).toContain(item.id)
   })
 })
+
+describe('one request per tap', () => {
+  const cases = [
+    ['racks', 'Shop/racks', (s: GoodsManagement) => s.racks(0, 5)],
+    ['delete', 'Shop/del_goods', (s: GoodsManagement) => s.delet(5)],
+  ] as const
+  const ends = [
+    ['a refusal', { code: 0, message: '不行', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const
+  it.each(cases.flatMap((c) => ends.map(([label, end]) => [...c, label, end] as const)))(
+    '%s: two taps before the reply send once, and a tap after %s sends again',
+    async (held, path, tap, _label, end) => {
+      const s = await openGoods(listing(goods(5)), { path, delayMs: 500, ...end })
+      tap(s)
+      await app.settle()
+      tap(s)
+      expect(s.pending).toEqual({ [held]: true })
+      await app.settle(500)
+      expect([(await sent(app, path)).length, s.pending]).toEqual([1, {}])
+      tap(s)
+      await app.settle()
+      expect(await sent(app, path)).toHaveLength(2)
+    },
+  )
+})

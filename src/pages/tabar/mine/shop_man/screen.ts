@@ -54,11 +54,11 @@ export default class GoodsManagement extends Screen {
   }
 
   racks(isshow: ShelfState, id: Wire<Id>): void {
-    this.act(this.promise_api({ isshow, id }, 'Shop/racks'), 'Shop/racks')
+    this.act(this.once('racks', () => this.promise_api({ isshow, id }, 'Shop/racks')), 'Shop/racks')
   }
 
   delet(id: Wire<Id>): void {
-    this.act(this.promise_api({ id }, 'Shop/del_goods'), 'Shop/del_goods')
+    this.act(this.once('delete', () => this.promise_api({ id }, 'Shop/del_goods')), 'Shop/del_goods')
   }
 
   private load(fields: { type: ShelfState; name?: string }): void {
@@ -74,8 +74,9 @@ export default class GoodsManagement extends Screen {
     )
   }
 
-  private act(call: Promise<{ code: unknown; message: string }>, path: string): void {
-    call.then(
+  /** Handles an action's reply; a tap while the same action is out sends nothing (`call` is null). */
+  private act(call: Promise<{ code: unknown; message: string }> | null, path: string): void {
+    call?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => this.list())

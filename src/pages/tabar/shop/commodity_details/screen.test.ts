@@ -116,3 +116,31 @@ describe('buying', () => {
     expect([app.topRoute(), s.buy_s]).toEqual([ROUTE, true])
   })
 })
+
+describe('buying once per tap', () => {
+  it('sends one order and opens one checkout for two taps while the order is out', async () => {
+    const s = await open('1', [{ path: 'Shop/buy_goods', delayMs: 500 }])
+    s.submit_order()
+    s.submit_order()
+    expect(s.pending).toEqual({ buy: true })
+    await app.settle(500)
+    expect(await sent(app, 'Shop/buy_goods')).toHaveLength(1)
+    expect(app.rt.stack.pages.map((p) => p.id)).toEqual([ROUTE, 'pages/tabar/shop/submit_order'])
+    expect(s.pending).toEqual({})
+  })
+
+  it.each([
+    ['a refusal', { code: 0, message: '库存不足', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('is usable again after %s', async (_, end) => {
+    const s = await open('1', [{ path: 'Shop/buy_goods', delayMs: 500, ...end }])
+    s.submit_order()
+    await app.settle()
+    s.submit_order()
+    await app.settle(500)
+    expect([await sent(app, 'Shop/buy_goods'), s.pending]).toEqual([[expect.anything()], {}])
+    s.submit_order()
+    await app.settle()
+    expect(await sent(app, 'Shop/buy_goods')).toHaveLength(2)
+  })
+})

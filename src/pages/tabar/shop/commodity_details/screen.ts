@@ -45,12 +45,15 @@ export default class CommodityDetails extends Screen {
     const price = priceOf(this.d_data.price)
     if (price === null) return
     const fields = { gid: this.id, num: this.buy_num, monovalent: this.d_data.price, truemoney: price * this.buy_num }
-    this.promise_api(fields, 'Shop/buy_goods').then(
-      (reply) => {
-        if (isSuccess(reply)) void this.nav.push('pages/tabar/shop/submit_order', { id: text(reply.data) })
-        this.log.info('Shop/buy_goods', reply)
-      },
-      (err: unknown) => this.log.warn('Shop/buy_goods', err),
+    // The order and the opening of its checkout are one step: a second tap meanwhile sends nothing.
+    void this.once('buy', () =>
+      this.promise_api(fields, 'Shop/buy_goods').then(
+        (reply) => {
+          this.log.info('Shop/buy_goods', reply)
+          if (isSuccess(reply)) return this.nav.push('pages/tabar/shop/submit_order', { id: text(reply.data) })
+        },
+        (err: unknown) => this.log.warn('Shop/buy_goods', err),
+      ),
     )
   }
 

@@ -9,6 +9,12 @@ const TYPED = { name: '王五', phone: '13600136000', address: '东华门大街1
 const infoReply = (data: Record<string, unknown>, code: unknown = 1): Script => ({ path: 'Address/address_info', code, message: '', data })
 let app: TestApp
 
+/** The member types these texts into the form and taps its send button. */
+function submit(s: NewAddress, values: Partial<NewAddress['form']>): void {
+  Object.assign(s.form, values)
+  s.formSubmit()
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -29,7 +35,7 @@ describe('adding', () => {
     const s = await open('0', '-1')
     expect([title(), s.showsSwitch, s.default, await sent(app, 'Address/address_info')]).toEqual(['添加收货地址', true, 1, []])
     s.onConfirm({ label: '北京市北京市东城区', value: '110101' })
-    s.formSubmit(TYPED)
+    submit(s, TYPED)
     await app.settle()
     expect(await sent(app, 'Address/add_address')).toEqual([{ ...TYPED, area: '北京市北京市东城区', default: 1 }])
     expect(await sentKeys(app, 'Address/add_address')).toEqual([['name', 'phone', 'area', 'address', 'default', 'token']])
@@ -46,14 +52,14 @@ describe('adding', () => {
   ])('with the switch turned %j sends default %i', async (turns, expected) => {
     const s = await open('0', '-1', [{ path: 'Address/add_address', code: 0, message: '请选择所在地区', data: null }])
     for (const on of turns) s.switch2Change(on)
-    s.formSubmit(TYPED)
+    submit(s, TYPED)
     await app.settle()
     expect((await sent(app, 'Address/add_address'))[0]).toMatchObject({ area: '请选择地址', default: expected })
   })
 
   it('stays with its entries after a refusal, showing the message', async () => {
     const s = await open('0', '-1')
-    s.formSubmit({ name: '', phone: '', address: '' })
+    submit(s, { name: '', phone: '', address: '' })
     await app.settle(1200)
     expect([toastsOf(app), app.topRoute(), s.add]).toEqual([[['请填写收货人', 1200]], ROUTE, '请选择地址'])
   })
@@ -82,7 +88,7 @@ describe('editing', () => {
     ['1', 1],
   ])('an address stored with default %j shows the switch so and sends %i untouched', async (stored, sentDefault) => {
     const s = await open('1', '12', [infoReply({ name: '李四', area: '上海市', default: stored }), { path: 'Address/edit_address', code: 1, message: '修改成功', data: null }])
-    s.formSubmit(TYPED)
+    submit(s, TYPED)
     await app.settle()
     expect(await sent(app, 'Address/edit_address')).toEqual([{ ...TYPED, area: '上海市', default: sentDefault, id: '12' }])
     expect(s.showsSwitch).toBe(true)
@@ -94,17 +100,42 @@ describe('editing', () => {
   ])('after %s shows no switch and sends default 1 with the query id', async (_, script) => {
     const s = await open('1', '12', [script, { path: 'Address/edit_address', code: 0, message: '地址不存在', data: null }])
     expect(s.showsSwitch).toBe(false)
-    s.formSubmit(TYPED)
+    submit(s, TYPED)
     await app.settle()
     expect((await sent(app, 'Address/edit_address'))[0]).toMatchObject({ default: 1, id: '12' })
   })
 
   it('logs the query, the record reply, and the submitted entries after sending them', async () => {
     const s = await open('1', '1')
-    s.formSubmit(TYPED)
+    submit(s, TYPED)
     await app.settle()
     const lines = app.rt.mem.record.logs.map((l) => l.line.split(' ')[0])
     expect(lines.filter((l) => ['query', 'Address/address_info', 'formSubmit', 'save'].includes(l))).toEqual(['query', 'Address/address_info', 'formSubmit', 'save'])
     expect(logLines(app, 'formSubmit')[0]).toContain('东华门大街1号')
+  })
+})
+
+describe('saving once per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '请填写收货人', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "保存" before the reply send once; after %s it sends again', async (_, end) => {
+    const s = await open('0', '-1', [{ path: 'Address/add_address', delayMs: 500, ...end }])
+    submit(s, TYPED)
+    await app.settle()
+    s.formSubmit()
+    expect(s.pending).toEqual({ save: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Address/add_address')).length, s.pending, s.form]).toEqual([1, {}, TYPED])
+    s.formSubmit()
+    await app.settle()
+    expect(await sent(app, 'Address/add_address')).toHaveLength(2)
+  })
+
+  it('sends a stored phone back exactly as stored', async () => {
+    const s = await open('1', '9', [infoReply({ name: '赵六', phone: '+86 138-0013', area: '北京市', address: 'x', default: 0 })])
+    s.formSubmit()
+    await app.settle()
+    expect((await sent(app, 'Address/edit_address'))[0]).toMatchObject({ name: '赵六', phone: '+86 138-0013', id: '9' })
   })
 })

@@ -1,7 +1,6 @@
 // The address form: adds a delivery address (type 0) or edits the one of the query's id (type 1). The
 // server checks what is sent; the form checks nothing.
 import { isSuccess, record, text } from '../../../../api/reply'
-import type { FormValues } from '../../../../runtime/forms'
 import { codeIs } from '../../../../records/home'
 import type { AddressRecord } from '../../../../records/mall'
 import { Screen, type Query } from '../../../../screen'
@@ -16,6 +15,8 @@ export interface RegionChoice {
   value?: string
 }
 
+export type AddressTextField = 'name' | 'phone' | 'address'
+
 export default class NewAddress extends Screen {
   type: number | string = 0
   id = ''
@@ -26,6 +27,8 @@ export default class NewAddress extends Screen {
   themeColor = '#007AFF'
   /** Whether the region picker is open. */
   picking = false
+  /** What the three inputs hold; the record fills them when it arrives, the member's typing after that. */
+  form: Record<AddressTextField, string> = { name: '', phone: '', address: '' }
 
   get editing(): boolean {
     return Number(this.type) === 1
@@ -71,13 +74,20 @@ export default class NewAddress extends Screen {
     this.default = on ? 1 : 0
   }
 
-  formSubmit(values: FormValues): void {
-    const typed = { name: values.name ?? '', phone: values.phone ?? '', address: values.address ?? '' }
+  typed(field: AddressTextField, value: string): void {
+    this.form[field] = value
+  }
+
+  /** "保存", once per tap: while the save is out, further taps send nothing. */
+  formSubmit(): void {
+    const typed = { ...this.form }
     const fields = { name: typed.name, phone: typed.phone, area: this.add, address: typed.address, default: this.default }
-    const sent =
+    const sent = this.once('save', () =>
       Number(this.type) === 0
         ? this.promise_api(fields, 'Address/add_address')
-        : this.promise_api({ ...fields, id: this.id }, 'Address/edit_address')
+        : this.promise_api({ ...fields, id: this.id }, 'Address/edit_address'),
+    )
+    if (!sent) return
     this.log.info('formSubmit', typed)
     sent.then(
       (reply) => {
@@ -91,6 +101,7 @@ export default class NewAddress extends Screen {
 
   private take(rec: Partial<AddressRecord>): void {
     this.d_data = rec
+    this.form = { name: text(rec.name), phone: text(rec.phone), address: text(rec.address) }
     const area = text(rec.area)
     if (area !== '') this.add = area
     if (codeIs(rec.default, 1)) this.default = 1

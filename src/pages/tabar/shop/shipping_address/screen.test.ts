@@ -109,3 +109,29 @@ describe('the actions', () => {
     expect([app.topRoute(), app.rt.stack.top?.query]).toEqual([FORM, query])
   })
 })
+
+describe('one request per tap', () => {
+  const cases = [
+    ['Address/edit_der', (s: ShippingAddress) => s.radioChange(1)],
+    ['Address/del_address', (s: ShippingAddress) => s.delet(1)],
+  ] as const
+  const ends = [
+    ['a refusal', { code: 0, message: '地址不存在', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const
+  it.each(cases.flatMap(([path, tap]) => ends.map(([label, end]) => [path, tap, label, end] as const)))(
+    '%s: two taps before the reply send once, and a tap after %s sends again',
+    async (path, tap, _label, end) => {
+      const s = await open([{ path, delayMs: 500, ...end }])
+      tap(s)
+      await app.settle()
+      tap(s)
+      expect(s.pending).toEqual({ [path]: true })
+      await app.settle(500)
+      expect([(await sent(app, path)).length, s.pending]).toEqual([1, {}])
+      tap(s)
+      await app.settle()
+      expect(await sent(app, path)).toHaveLength(2)
+    },
+  )
+})

@@ -45,8 +45,9 @@ export default class ShippingAddress extends Screen {
     void this.nav.push('pages/tabar/shop/new_address', { type, id: text(id) })
   }
 
+  /** One action of each kind at a time: while one is out, its controls are disabled and taps send nothing. */
   private act(path: 'Address/edit_der' | 'Address/del_address', id: Wire<Id>): void {
-    this.promise_api({ id }, path).then(
+    this.once(path, () => this.promise_api({ id }, path))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.list()

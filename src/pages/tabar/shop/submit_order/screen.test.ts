@@ -129,6 +129,7 @@ describe('paying', () => {
     const s = await checkout(1, [payReply(0, '请输入交易密码'), payReply(0, '交易密码错误')])
     s.tisj()
     s.fsb_q()
+    await app.settle()
     s.password('12')
     s.fsb()
     s.tisj()
@@ -153,5 +154,25 @@ describe('paying', () => {
     await app.settle(1200)
     expect(app.topRoute()).toBe(DETAIL)
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([DETAIL])
+  })
+})
+
+describe('paying once per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '交易密码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('two taps on "确认" before the reply send once; after %s it sends again', async (_, end) => {
+    const s = await checkout(1, [{ path: 'Shop/pay_goods', delayMs: 500, ...end }])
+    s.tisj()
+    s.password('000')
+    s.fsb_q()
+    await app.settle()
+    s.fsb_q()
+    expect(s.pending).toEqual({ pay: true })
+    await app.settle(500)
+    expect([(await sent(app, 'Shop/pay_goods')).length, s.pending, s.zfs]).toEqual([1, {}, false])
+    s.fsb_q()
+    await app.settle()
+    expect(await sent(app, 'Shop/pay_goods')).toHaveLength(2)
   })
 })

@@ -70,7 +70,7 @@ export default class SubmitOrder extends Screen {
       aid: this.address === '' ? '' : this.address.id,
       truemoney: this.d_data.truemoney,
     }
-    this.promise_api(fields, 'Shop/pay_goods').then(
+    this.once('pay', () => this.promise_api(fields, 'Shop/pay_goods'))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
