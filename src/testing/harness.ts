@@ -1,8 +1,8 @@
 // Screen tests: the whole app on the memory runtime, against the stand-in server in-process.
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
 import { createTestServer, type TestServer } from '../../server/testing'
 import { createApiClient, type ApiSettings } from '../api/client'
@@ -17,6 +17,19 @@ import { installScreenServices, instantiateScreen } from '../screen'
 export const TEST_SETTINGS: ApiSettings = {
   websiteUrl: 'http://stand-in.test/public/api/',
   imgUrl: 'http://stand-in.test/public/uploads/',
+}
+
+const made: string[] = []
+// Every test file that uses the harness removes the folders it made once its tests are done.
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+/** A fresh folder in the system's temporary folder, removed after the test file's tests. */
+export function tempFolder(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  made.push(dir)
+  return dir
 }
 
 export interface TestApp {
@@ -40,7 +53,7 @@ export interface TestAppOptions {
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const server = options.server ?? createTestServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-test-uploads-')) })
+  const server = options.server ?? createTestServer({ uploadsDir: tempFolder('corvalo-test-uploads-') })
   const rt = createMemoryRuntime({ fetch: server.fetch, routes: routeTable(false), version: options.version })
   installScreenServices({ rt, ...TEST_SETTINGS, ...createApiClient(rt, TEST_SETTINGS), ...createUploadHelpers(rt, TEST_SETTINGS) })
   rt.stack.setInstantiate(instantiateScreen)
@@ -85,7 +98,7 @@ export type Script = Parameters<TestServer['script']>[0]
 
 /** The app signed in as a seeded member, its sign-in left out of the journal, with replies scripted first. */
 export async function signedInApp(scripts: Script[] = [], phone: string = DEMO_MEMBER.phone): Promise<TestApp> {
-  const server = createTestServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-test-uploads-')) })
+  const server = createTestServer({ uploadsDir: tempFolder('corvalo-test-uploads-') })
   const token = await demoToken(server, phone, DEMO_MEMBER.password)
   server.control.clear()
   for (const s of scripts) await server.script(s)
