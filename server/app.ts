@@ -2,15 +2,18 @@
 import { readFileSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import type { Socket } from 'node:net'
-import { relative, resolve, sep } from 'node:path'
-import { serveStatic } from '@hono/node-server/serve-static'
+import { resolve, sep } from 'node:path'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { getMimeType } from 'hono/utils/mime'
 import type { ApiPath } from '../src/api/contract'
 import { Control, mountControl, type ScriptedReply } from './control'
 import { MESSAGES, ReplyFailure, fail, type Ctx, type Handler, type ServerSettings } from './handlers'
+import { DEFAULT_LIMITS, type Limits } from './limits'
+import { INVITE_QR_PATH, invitationSvg } from './qr'
 import { controllers } from './registry'
 import { seedMembers } from './seed'
+import { securityHeaders, serveBuiltApp } from './static'
 import { createState, sessionMember, type Member, type State } from './state'
 
 export interface ServerOptions {
@@ -26,6 +29,8 @@ export interface ServerOptions {
   version?: string
   /** The update package served at /file/file.wgt. */
   packageFile?: string
+  /** Sizes, password locks and session idle time; each unset one keeps its default. */
+  limits?: Partial<Limits>
 }
 
 export interface StandIn {
@@ -39,6 +44,9 @@ const API = '/public/api/'
 const UPLOADS = '/public/uploads/'
 export const PACKAGE_PATH = 'file/file.wgt'
 export const DROP_HEADER = 'x-corvalo-drop'
+/** Calls whose multipart body carries a picture. */
+const UPLOAD_CALLS = new Set(['File/file', 'File/upfilehead'])
+const TOO_LARGE = '请求内容过大'
 
 type Fields = Record<string, unknown>
 type Answer = { status: number; json: Fields } | { status: number; bytes: Uint8Array<ArrayBuffer> | string; type: string }
@@ -113,7 +121,8 @@ function drop(c: Context): Response {
 
 export function createServer(opts: ServerOptions = {}): StandIn {
   const log = opts.log ?? ((line: string) => console.log(line))
-  const settings: ServerSettings = { version: opts.version ?? appVersion(), uploadsDir: opts.uploadsDir }
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits }
+  const settings: ServerSettings = { version: opts.version ?? appVersion(), uploadsDir: opts.uploadsDir, limits }
   const state = createState([seedMembers, ...controllers.flatMap((c) => (c.seed ? [c.seed] : []))])
   const control = opts.control ? new Control() : null
 
@@ -168,7 +177,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   function caller(fields: Fields): Member | null | undefined {
     const token = fields.token
     if (token === undefined || token === null || token === '') return null
-    return typeof token === 'string' ? sessionMember(state, token) : undefined
+    return typeof token === 'string' ? sessionMember(state, token, limits.sessionIdleMs) : undefined
   }
 
   async function call(c: Context, path: string, fields: Fields): Promise<Answer> {
@@ -198,7 +207,20 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
   }
 
-  if (control) mountControl(app, control, state, readJson)
+  // Bodies over their limit are refused as they stream in, before anything reads them whole.
+  const tooLarge = (c: Context) => {
+    log(`${c.req.method} ${c.req.path} refused: body too large`)
+    return json(fail(TOO_LARGE), 413)
+  }
+  const jsonLimit = bodyLimit({ maxSize: limits.jsonBytes, onError: tooLarge })
+  const uploadLimit = bodyLimit({ maxSize: limits.uploadBodyBytes, onError: tooLarge })
+  app.use(`${API}*`, (c, next) => {
+    const upload =
+      UPLOAD_CALLS.has(c.req.path.slice(API.length)) && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')
+    return (upload ? uploadLimit : jsonLimit)(c, next)
+  })
+
+  if (control) mountControl(app, control, state, readJson, jsonLimit)
 
   app.all(`${API}*`, async (c) => {
     const path = c.req.path.slice(API.length)
@@ -215,6 +237,13 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }),
   )
 
+  // The invitation QR picture of a member's code; codes no member holds have none.
+  app.get(`${INVITE_QR_PATH}:name`, (c) => {
+    const code = /^(.+)\.svg$/.exec(c.req.param('name'))?.[1]
+    if (!code || !state.members.some((m) => m.code === code)) return c.notFound()
+    return c.body(invitationSvg(code), 200, { 'content-type': 'image/svg+xml; charset=utf-8' })
+  })
+
   app.get(`${UPLOADS}*`, async (c) => {
     const encoded = new URL(c.req.url).pathname.slice(UPLOADS.length)
     const file = opts.uploadsDir ? uploadPath(opts.uploadsDir, encoded) : null
@@ -224,14 +253,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   })
 
   if (opts.staticDir) {
-    // serveStatic joins its root to the request path; it refuses dot segments itself.
-    const root = relative(process.cwd(), resolve(opts.staticDir)) || '.'
-    const reserved = (path: string) => /^\/(public|file|__control)(\/|$)/.test(path)
-    const files = serveStatic({ root })
-    const index = serveStatic({ root, path: 'index.html' })
-    app.get('*', (c, next) => (reserved(c.req.path) ? next() : files(c, next)))
-    // Page addresses of the app (no file extension) get the app itself.
-    app.get('*', (c, next) => (reserved(c.req.path) || /\.[^/]*$/.test(c.req.path) ? next() : index(c, next)))
+    // Compressed twins, cache headers and the host's security headers: see static.ts.
+    app.get('*', securityHeaders(), serveBuiltApp(opts.staticDir))
   }
 
   app.notFound((c) => c.text('Not Found', 404))

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from './app'
+import { Control, MAX_DEPTH, TOO_DEEP } from './control'
 import { DEMO_MEMBER } from './seed'
 import { createTestServer } from './testing'
 
@@ -144,6 +145,45 @@ describe('journal', () => {
     expect(await server.journal()).toEqual([
       { method: 'POST', path: 'File/file', fields: { token: '', file: { name: 'proof.png', size: 1234 } } },
     ])
+  })
+})
+
+describe('bounds', () => {
+  it('keeps the newest entries of a bounded journal', () => {
+    const control = new Control(3)
+    for (let i = 1; i <= 5; i++) control.record({ method: 'POST', path: `P/${i}`, fields: {} })
+    expect(control.journal().map((e) => e.path)).toEqual(['P/3', 'P/4', 'P/5'])
+  })
+
+  it('journals a deeply nested body cut short, and goes on answering', async () => {
+    const depth = 20_000
+    await server.fetch('/public/api/Login/login', { method: 'POST', body: `{"phone":${'['.repeat(depth)}${']'.repeat(depth)}}` })
+    await post('Login/login', signIn)
+    const res = await server.app.request('/__control/journal')
+    expect(res.status).toBe(200)
+    const [deep, next] = (await res.json()) as { fields: Record<string, unknown> }[]
+    let cut: unknown = deep.fields.phone
+    for (let level = 1; level < MAX_DEPTH; level++) cut = (cut as unknown[])[0]
+    expect(cut).toBe(TOO_DEEP)
+    expect(next.fields).toEqual(signIn)
+  })
+
+  it('refuses a script whose data nests too deep, so no reply can fail to be written', async () => {
+    let data: unknown = 1
+    for (let i = 0; i < MAX_DEPTH + 1; i++) data = [data]
+    const res = await server.app.request('/__control/reply', { method: 'POST', body: JSON.stringify({ path: 'Login/login', data }) })
+    expect(res.status).toBe(400)
+  })
+
+  it.each([
+    ['203.0.113.9', 403],
+    ['::ffff:10.0.0.1', 403],
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+  ])('answers a control request from %s with %i', async (remoteAddress, status) => {
+    const res = await server.app.request('/__control/journal', {}, { incoming: { socket: { remoteAddress } } })
+    expect(res.status).toBe(status)
   })
 })
 

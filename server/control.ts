@@ -1,7 +1,14 @@
 // The test-control surface: scripted replies, the journal of requests, reset. Mounted only when the
 // server is started for tests.
-import type { Hono } from 'hono'
+import type { Socket } from 'node:net'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { State } from './state'
+
+/** The journal keeps this many requests, the newest. */
+export const JOURNAL_SIZE = 1000
+/** Values nested deeper than this are journalled as this marker, so any body can be stored and read back. */
+export const MAX_DEPTH = 32
+export const TOO_DEEP = '[nested too deep]'
 
 /**
  * A reply to give instead of the stand-in's own, for the next `times` requests to `path`.
@@ -35,12 +42,32 @@ interface Queued {
   left: number
 }
 
+/** A copy of `value` cut at `depth` levels; the copy shares nothing with the value. */
+export function boundedCopy(value: unknown, depth = MAX_DEPTH): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (depth <= 0) return TOO_DEEP
+  if (Array.isArray(value)) return value.map((v) => boundedCopy(v, depth - 1))
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, boundedCopy(v, depth - 1)]))
+}
+
+/** How deep `value` nests, counting no further than `limit + 1`. */
+function depthOf(value: unknown, limit: number): number {
+  if (typeof value !== 'object' || value === null) return 0
+  if (limit < 0) return 1
+  let deepest = 0
+  for (const v of Object.values(value)) deepest = Math.max(deepest, depthOf(v, limit - 1))
+  return deepest + 1
+}
+
 export class Control {
   private entries: JournalEntry[] = []
   private queue: Queued[] = []
 
+  constructor(private readonly size = JOURNAL_SIZE) {}
+
   record(entry: JournalEntry): void {
-    this.entries.push(entry)
+    this.entries.push({ ...entry, fields: boundedCopy(entry.fields) as Record<string, unknown> })
+    if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size)
   }
 
   journal(): JournalEntry[] {
@@ -82,6 +109,7 @@ export function parseScript(body: unknown): ScriptedReply | string {
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
     return 'times must be an integer of at least 1'
+  if (depthOf(body.data, MAX_DEPTH) > MAX_DEPTH) return `data must nest at most ${MAX_DEPTH} levels`
   const reply: ScriptedReply = { path: path.replace(/^\/+/, '') }
   for (const key of ['code', 'message', 'data', 'status', 'delayMs', 'raw', 'drop', 'times'] as const) {
     if (key in body) (reply as unknown as Record<string, unknown>)[key] = body[key]
@@ -89,12 +117,26 @@ export function parseScript(body: unknown): ScriptedReply | string {
   return reply
 }
 
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
+
+/** True for a request from this machine; in-process requests have no socket and count as local. */
+export function fromLoopback(c: Context): boolean {
+  const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
+  return !socket || LOOPBACK.test(socket.remoteAddress ?? '')
+}
+
 export function mountControl(
   app: Hono,
   control: Control,
   state: State,
   readJson: (req: Request) => Promise<unknown>,
+  bodyLimit?: MiddlewareHandler,
 ): void {
+  app.use('/__control/*', async (c, next) => {
+    if (!fromLoopback(c)) return c.json({ error: 'the control surface answers this machine only' }, 403)
+    await next()
+  })
+  if (bodyLimit) app.use('/__control/*', bodyLimit)
   app.post('/__control/reply', async (c) => {
     const parsed = parseScript(await readJson(c.req.raw))
     if (typeof parsed === 'string') return c.json({ error: parsed }, 400)

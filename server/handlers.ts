@@ -1,6 +1,7 @@
 // How a controller module declares its calls. Handlers are typed from the shared contract, so a renamed
 // field or path breaks the stand-in and the app alike.
 import type { ApiPath, ApiReply, Req, Res } from '../src/api/contract'
+import type { Limits } from './limits'
 import type { Member, SeedPart, State } from './state'
 
 /** Fields as received: the names come from the contract, the values are whatever the client sent. */
@@ -13,6 +14,7 @@ export interface ServerSettings {
   /** What `Login/app` names as the current version. */
   version: string
   uploadsDir?: string
+  limits: Limits
 }
 
 export interface Ctx {

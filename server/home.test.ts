@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { createTestServer, type TestServer } from './testing'
@@ -35,7 +36,20 @@ describe('the member summary', () => {
     const reply = await post('Index/index', { token: demo })
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ coin: 1288.5, balance: 3560, freeze: 200, activity: 36, glory: 12, nikename: '演示会员', phone: DEMO_MEMBER.phone, code: 'CV8K2M', pid_name: null, header: null })
-    expect((reply.data as { code_img: string }).code_img).toMatch(/^data:image\/svg\+xml/)
+    expect((reply.data as { code_img: string }).code_img).toBe('http://stand-in/public/invite/CV8K2M.svg')
+  })
+
+  it('serves the QR picture as a QR code of the member’s invitation code, and none for a code no member holds', async () => {
+    const address = ((await post('Index/index', { token: demo })).data as { code_img: string }).code_img
+    const res = await server.fetch(address)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    const dark = new Set([...svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, x, y]) => `${Number(x) - 4},${Number(y) - 4}`))
+    const { modules } = QRCode.create('CV8K2M', { errorCorrectionLevel: 'M' })
+    const expected = new Set<string>()
+    for (let row = 0; row < modules.size; row++) for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) expected.add(`${col},${row}`)
+    expect(dark).toEqual(expected)
+    expect((await server.fetch('http://stand-in/public/invite/NOSUCH.svg')).status).toBe(404)
   })
 
   it('names the inviter of an invited member', async () => {
@@ -133,6 +147,8 @@ describe('mining machines', () => {
     expect(await post('Machine/coin_collection', { token: demo, id: 103 })).toMatchObject({ code: 0, message: '暂无可收的币' })
     expect(await coin()).toBe(before + 5)
     await vi.advanceTimersByTimeAsync(24 * 3600_000)
+    // A day without use has ended the session as well.
+    demo = await signIn(DEMO_MEMBER.phone, DEMO_MEMBER.password)
     expect(await card(103)).toMatchObject({ code: 0 })
   })
 

@@ -115,6 +115,25 @@ describe('the storefront', () => {
   })
 })
 
+describe('who reads an order', () => {
+  const addressOf = async (caller: Caller, id: number) => ((await caller('Shop/order_info', { id: String(id) })).data as { address: unknown }).address
+
+  it('gives the shop an unpaid order without the buyer’s address or phone, and the paid one with the address paid for', async () => {
+    const id = await buy(demo, 2, 1)
+    expect(await addressOf(demo, id)).toMatchObject({ id: 1, phone: DEMO_MEMBER.phone })
+    const seen = (await second('Shop/order_info', { id: String(id) })).data as Record<string, unknown>
+    expect(seen).toMatchObject({ id, type: 0, address: null })
+    expect(JSON.stringify(seen)).not.toContain(DEMO_MEMBER.phone)
+    const pay = { id, aid: 1, truemoney: order(id).truemoney, pwd: DEMO_MEMBER.tradePassword }
+    expect((await demo('Shop/pay_goods', pay)).code).toBe(1)
+    expect(await addressOf(second, id)).toEqual({ id: 1, name: '张三', phone: DEMO_MEMBER.phone, area: '浙江省杭州市西湖区', address: '文三路100号', default: 0 })
+  })
+
+  it('answers a member who is neither the buyer nor the shop that the order does not exist', async () => {
+    expect(codeOf(await outsider('Shop/order_info', { id: '4' }))).toEqual([0, '订单不存在'])
+  })
+})
+
 describe('buying and paying', () => {
   it('creates an unpaid order at the goods price that carries the buyer’s default address', async () => {
     const id = await buy(demo, 2, 3)
@@ -297,6 +316,15 @@ describe('mall orders', () => {
 
   it('refuses to ship an unpaid order', async () => {
     expect(codeOf(await second('Shop/send_goods', { expressnum: '中通', express: 'ZT1', id: 4 }))).toEqual([0, '订单尚未付款'])
+  })
+
+  it('ships from a shop whose review time has come, with no other call first', async () => {
+    const application = { shopname: '路人店', contacts: '路人', tel: OUTSIDER.phone, address: '某路1号', shopheader: 'http://stand-in/l.png', show_images: 'http://stand-in/s.png', account: '小店' }
+    expect((await outsider('Shop/add_shop', application)).code).toBe(1)
+    const shop = server.state.shops.find((s) => s.owner === OUTSIDER.id)!
+    server.state.mallOrders.push({ ...structuredClone(order(3)), id: 99, shop: shop.id })
+    vi.setSystemTime(Date.now() + REVIEW_MS)
+    expect(codeOf(await outsider('Shop/send_goods', { expressnum: '中通', express: 'ZT1', id: 99 }))).toEqual([1, '发货成功'])
   })
 })
 

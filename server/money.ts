@@ -20,3 +20,11 @@ export function centsOf(value: unknown): number | null {
 
 export const money = (cents: number): string => (cents / 100).toFixed(2)
 export const toCents = (amount: number): number => Math.round(amount * 100)
+
+/** Coin is kept to four decimals everywhere; sums go through whole units so none is made or lost. */
+export const COIN_PLACES = 4
+const COIN_UNIT = 10 ** COIN_PLACES
+export const coinUnits = (amount: number): number => Math.round(amount * COIN_UNIT)
+export const coinOf = (units: number): number => units / COIN_UNIT
+/** An amount of coin at the kept precision. */
+export const coinAmount = (amount: number): number => coinOf(coinUnits(amount))

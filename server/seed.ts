@@ -24,7 +24,7 @@ function memberSecrets(index: number) {
   return secrets[index]
 }
 
-export function seedMembers(): Pick<Collections, 'members' | 'sessions'> {
+export function seedMembers(): Pick<Collections, 'members' | 'sessions' | 'sessionUse' | 'guesses'> {
   const members: Member[] = [
     {
       id: DEMO_MEMBER.id,
@@ -59,5 +59,5 @@ export function seedMembers(): Pick<Collections, 'members' | 'sessions'> {
       devote: 60,
     },
   ]
-  return { members, sessions: new Map() }
+  return { members, sessions: new Map(), sessionUse: new Map(), guesses: new Map() }
 }

@@ -28,6 +28,8 @@ export interface Collections {
   members: Member[]
   /** Session token → member id. */
   sessions: Map<string, number>
+  /** Session token → when it was last used. */
+  sessionUse: Map<string, number>
 }
 
 export type State = Collections & {
@@ -61,13 +63,38 @@ export function memberById(state: State, id: number): Member | undefined {
   return state.members.find((m) => m.id === id)
 }
 
-export function openSession(state: State, member: Member): string {
+export function openSession(state: State, member: Member, idleMs: number): string {
+  // Sessions left idle are swept here, so the store holds only live ones.
+  const now = Date.now()
+  for (const [token, used] of state.sessionUse) {
+    if (now - used >= idleMs || !state.sessions.has(token)) endSession(state, token)
+  }
   const token = randomBytes(24).toString('hex')
   state.sessions.set(token, member.id)
+  state.sessionUse.set(token, now)
   return token
 }
 
-export function sessionMember(state: State, token: string): Member | undefined {
+function endSession(state: State, token: string): void {
+  state.sessions.delete(token)
+  state.sessionUse.delete(token)
+}
+
+/** Ends the member's sessions but `keep`. */
+export function endSessions(state: State, member: Member, keep?: string): void {
+  for (const [token, id] of state.sessions) if (id === member.id && token !== keep) endSession(state, token)
+}
+
+/** The member of a live session; a use keeps it alive, and one idle for `idleMs` has ended. */
+export function sessionMember(state: State, token: string, idleMs: number): Member | undefined {
   const id = state.sessions.get(token)
-  return id === undefined ? undefined : memberById(state, id)
+  if (id === undefined) return undefined
+  const now = Date.now()
+  const used = state.sessionUse.get(token)
+  if (used === undefined || now - used >= idleMs) {
+    endSession(state, token)
+    return undefined
+  }
+  state.sessionUse.set(token, now)
+  return memberById(state, id)
 }

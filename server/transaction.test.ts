@@ -184,10 +184,12 @@ describe('a trade from taking to completion', () => {
     expect(coin(SECOND_MEMBER.id)).toBe(secondStart)
     expect(await demo('Transaction/coin_release', { id, pwd: DEMO_MEMBER.tradePassword })).toMatchObject({ code: 1, message: '放币成功' })
     expect(coin(SECOND_MEMBER.id)).toBe(secondStart + 100)
-    expect(await demo('Transaction/coin_release', { id, pwd: DEMO_MEMBER.tradePassword })).toMatchObject({ code: 0 })
+    expect(await demo('Transaction/coin_release', { id, pwd: DEMO_MEMBER.tradePassword })).toMatchObject({ code: 0, message: '已放币,请勿重复操作' })
 
     expect(await demo('Transaction/confirm', { id })).toMatchObject({ code: 0, message: '只有买家可以确认收币' })
     expect(await second('Transaction/confirm', { id })).toMatchObject({ code: 1 })
+    expect(await demo('Transaction/coin_release', { id, pwd: DEMO_MEMBER.tradePassword })).toMatchObject({ code: 0, message: '已放币,请勿重复操作' })
+    expect(coin(SECOND_MEMBER.id)).toBe(secondStart + 100)
     for (const who of [demo, second]) {
       expect(ids(await who('Transaction/my_order', { page: 1, type: 4 }))).toContain(id)
       expect(ids(await who('Transaction/my_order', { page: 1, type: 3 }))).not.toContain(id)

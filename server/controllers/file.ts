@@ -3,6 +3,16 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { ReplyFailure, defineController, fail, ok, type Ctx } from '../handlers'
+import type { Member } from '../state'
+
+declare module '../state' {
+  interface Collections {
+    /** Member id → bytes of the uploads that member stored. */
+    uploadedBytes: Map<number, number>
+  }
+}
+
+export const QUOTA_FULL = '上传空间已满,无法继续上传'
 
 /** Larger files are refused before anything is written. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
@@ -21,33 +31,45 @@ export function pictureExtension(bytes: Uint8Array): string | null {
   return null
 }
 
-/** Stores the sent picture and answers its complete address. */
-async function storePicture(sent: unknown, ctx: Ctx): Promise<string> {
+/** Stores the sent picture within the member's quota and answers its complete address. */
+async function storePicture(sent: unknown, member: Member, ctx: Ctx): Promise<string> {
   const file = Array.isArray(sent) ? sent[0] : sent
   if (!(file instanceof Blob) || file.size === 0) throw new ReplyFailure(fail('请选择图片'))
   if (file.size > MAX_PICTURE_BYTES) throw new ReplyFailure(fail('图片不能超过10MB'))
   const dir = ctx.settings.uploadsDir
   if (!dir) throw new ReplyFailure(fail('暂不能上传图片'))
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  const ext = pictureExtension(bytes)
-  if (!ext) throw new ReplyFailure(fail('只能上传图片'))
-  // The name is ours alone: nothing the client sent reaches the path.
-  const name = randomBytes(16).toString('hex') + ext
-  await mkdir(dir, { recursive: true })
-  await writeFile(join(dir, name), bytes, { flag: 'wx' })
+  const used = ctx.state.uploadedBytes
+  if ((used.get(member.id) ?? 0) + file.size > ctx.settings.limits.uploadQuotaBytes) throw new ReplyFailure(fail(QUOTA_FULL))
+  // Reserved at once, so uploads sent together cannot pass the quota together; given back if not stored.
+  used.set(member.id, (used.get(member.id) ?? 0) + file.size)
+  let bytes: Uint8Array
+  let name: string
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer())
+    const ext = pictureExtension(bytes)
+    if (!ext) throw new ReplyFailure(fail('只能上传图片'))
+    // The name is ours alone: nothing the client sent reaches the path.
+    name = randomBytes(16).toString('hex') + ext
+    await mkdir(dir, { recursive: true })
+    await writeFile(join(dir, name), bytes, { flag: 'wx' })
+  } catch (err) {
+    used.set(member.id, Math.max(0, (used.get(member.id) ?? 0) - file.size))
+    throw err
+  }
   ctx.log(`stored upload ${name} (${bytes.length} bytes)`)
   return `${ctx.origin}/public/uploads/${name}`
 }
 
 export default defineController({
+  seed: () => ({ uploadedBytes: new Map() }),
   calls: {
     'File/file': async (fields, ctx) => {
-      ctx.requireMember()
-      return ok('上传成功', await storePicture(fields.file, ctx))
+      const member = ctx.requireMember()
+      return ok('上传成功', await storePicture(fields.file, member, ctx))
     },
     'File/upfilehead': async (fields, ctx) => {
       const member = ctx.requireMember()
-      const address = await storePicture(fields.file, ctx)
+      const address = await storePicture(fields.file, member, ctx)
       member.header = address
       return ok('上传成功', address)
     },

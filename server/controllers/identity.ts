@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { IdentityApplication } from '../../src/api/contract/identity'
 import { ReplyFailure, defineController, fail, ok, type Ctx, type Fields } from '../handlers'
+import { TEXT_CAPS, chars } from '../limits'
 import type { Member } from '../state'
 
 /** The `code` of `Users/judge_examine`. */
@@ -42,6 +43,8 @@ export const IDENTITY_MESSAGES = {
   back: '请上传身份证反面',
   face: '请上传人脸照片',
   notOurs: '照片无效,请重新上传',
+  nameTooLong: `真实姓名不能超过${TEXT_CAPS.realName}字`,
+  alipayTooLong: `支付宝账号不能超过${TEXT_CAPS.alipay}位`,
 } as const
 
 const PHONE = /^1[34578]\d{9}$/
@@ -83,9 +86,11 @@ function application(fields: Fields<'Users/manual_audit'>, ctx: Ctx): IdentityAp
     alipay: typed(fields.alipay),
   }
   need(a.name.trim() !== '', IDENTITY_MESSAGES.name)
+  need(chars(a.name) <= TEXT_CAPS.realName, IDENTITY_MESSAGES.nameTooLong)
   need(PHONE.test(a.number), IDENTITY_MESSAGES.number)
   need(IDENTITY_NUMBER.test(a.idcard), IDENTITY_MESSAGES.idcard)
   need(a.alipay.trim() !== '', IDENTITY_MESSAGES.alipay)
+  need(chars(a.alipay) <= TEXT_CAPS.alipay, IDENTITY_MESSAGES.alipayTooLong)
   need(a.idcard_just !== '', IDENTITY_MESSAGES.front)
   need(a.idcard_back !== '', IDENTITY_MESSAGES.back)
   need(isOwnUpload(a.idcard_just, ctx) && isOwnUpload(a.idcard_back, ctx), IDENTITY_MESSAGES.notOurs)

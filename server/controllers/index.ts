@@ -1,6 +1,7 @@
 // The Home side of the stand-in: member summary, guide entries and banners, and the machine lists.
 import type { BannerItem, GuideEntry, MachineListItem, MemberSummary, MiningMachine } from '../../src/records/home'
 import { defineController, fail, ok, text } from '../handlers'
+import { INVITE_QR_PATH } from '../qr'
 import { memberById, type Member } from '../state'
 import { machineStatus, modelOf, ownMachines, type MachineModel, type OwnedMachine } from './machine'
 
@@ -31,28 +32,6 @@ function bannerPicture(title: string, subtitle: string, from: string, to: string
       `<text x="60" y="175" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">${title}</text>` +
       `<text x="62" y="240" font-family="sans-serif" font-size="30" fill="#fff" fill-opacity=".9">${subtitle}</text>` +
       `</svg>`,
-  )
-}
-
-/** A square picture standing in for the invitation QR code: a pattern derived from the code. */
-export function invitationPicture(code: string): string {
-  const n = 21
-  let seed = 0
-  for (const ch of code) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0
-  const cells: string[] = []
-  const finder = (x: number, y: number) => x < 7 && y < 7
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      if (finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)) continue
-      seed = (seed * 1103515245 + 12345) >>> 0
-      if (seed & 0x10000) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
-    }
-  }
-  const eye = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="7" height="7"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3"/>`
-  return svgPicture(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="210" viewBox="-1 -1 23 23" shape-rendering="crispEdges">` +
-      `<rect x="-1" y="-1" width="23" height="23" fill="#fff"/><g fill="#000">${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${cells.join('')}</g></svg>`,
   )
 }
 
@@ -95,7 +74,12 @@ export function seedBanners(): BannerItem[] {
   ]
 }
 
-function summary(member: Member, inviter: Member | undefined): MemberSummary {
+/** The complete address of the QR picture of an invitation code. */
+export function invitationPicture(origin: string, code: string): string {
+  return `${origin}${INVITE_QR_PATH}${encodeURIComponent(code)}.svg`
+}
+
+function summary(member: Member, inviter: Member | undefined, origin: string): MemberSummary {
   return {
     coin: member.coin,
     activity: member.activity,
@@ -107,7 +91,7 @@ function summary(member: Member, inviter: Member | undefined): MemberSummary {
     phone: member.phone,
     id: member.id,
     code: member.code,
-    code_img: member.code ? invitationPicture(member.code) : '',
+    code_img: member.code ? invitationPicture(origin, member.code) : '',
     pid_name: inviter ? (inviter.nikename ?? inviter.phone) : null,
     grade: member.grade,
     devote: member.devote,
@@ -130,7 +114,7 @@ export default defineController({
     'Index/index': (_fields, ctx) => {
       const member = ctx.requireMember()
       const inviter = member.pid === null ? undefined : memberById(ctx.state, member.pid)
-      return ok('', summary(member, inviter))
+      return ok('', summary(member, inviter, ctx.origin))
     },
 
     'Index/guide': (fields, { state }) => {

@@ -3,7 +3,7 @@
 import type { LedgerEntry, LedgerTotals, RechargeRecord } from '../../src/api/contract/ledger'
 import type { PayChannel } from '../../src/records/wallet'
 import { defineController, fail, ok, text } from '../handlers'
-import { CHANNEL_NAME, centsOf, channelOf, money } from '../money'
+import { CHANNEL_NAME, centsOf, channelOf, coinOf, coinUnits, money } from '../money'
 import type { Member, State } from '../state'
 import { timeText } from './transaction'
 import type { CashAccount } from './wallet'
@@ -28,6 +28,13 @@ export interface LedgerMovement {
 export function book(state: State, member: Member, kind: LedgerKind, sign: 0 | 1, num: number | string, remark: string): void {
   const id = Math.max(0, ...state.ledger.map((m) => m.id)) + 1
   state.ledger.push({ id, memberId: member.id, kind, remark, sign, num, createtime: timeText(Date.now()) })
+}
+
+/** Adds (sign 1) or takes (sign 0) coin, at the kept precision, and books exactly what moved. */
+export function moveCoin(state: State, member: Member, sign: 0 | 1, amount: number, remark: string): void {
+  const units = coinUnits(amount)
+  member.coin = coinOf(coinUnits(member.coin) + (sign === 1 ? units : -units))
+  book(state, member, 2, sign, coinOf(units), remark)
 }
 
 /** A filed recharge; the amount in cents so it stays exact. */

@@ -1,8 +1,10 @@
 // Sign-in, registration, password reset, SMS codes and the version check.
 import { randomInt, timingSafeEqual } from 'node:crypto'
+import { checkGuarded, clearGuesses } from '../guard'
 import { defineController, fail, ok, text } from '../handlers'
-import { checkDecoy, checkSecret, hashSecret } from '../passwords'
-import { memberByPhone, openSession, type Member, type State } from '../state'
+import { TEXT_CAPS, chars } from '../limits'
+import { checkDecoy, hashSecret } from '../passwords'
+import { endSessions, memberByPhone, openSession, type Member, type State } from '../state'
 
 /** An SMS code asked for one number. `code` is null once used, expired or spent on wrong tries. */
 export interface SmsCode {
@@ -30,6 +32,9 @@ const INITIAL_TRADE_PASSWORD = process.env.CORVALO_INITIAL_TRADE_PASSWORD || '12
 
 const PHONE = /^1[34578]\d{9}$/
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A new password longer than the cap is refused. */
+export const PASSWORD_TOO_LONG = `密码不能超过${TEXT_CAPS.password}位`
 
 function phoneFailure(phone: string): string | null {
   if (phone === '') return '请输入手机号'
@@ -96,14 +101,15 @@ function newMember(state: State, phone: string, password: string, inviter: Membe
 
 export default defineController({
   calls: {
-    'Login/login': (fields, { state }) => {
+    'Login/login': (fields, ctx) => {
+      const { state } = ctx
       const phone = text(fields.phone)
       const password = text(fields.password)
       if (phone === '' || password === '') return fail('请输入手机号和密码')
       const member = memberByPhone(state, phone)
-      const valid = member ? checkSecret(password, member.password) : checkDecoy(password)
+      const valid = member ? checkGuarded(ctx, 'password', member, password) : checkDecoy(password)
       if (!member || !valid) return fail('账号或密码错误')
-      return ok('登录成功', openSession(state, member))
+      return ok('登录成功', openSession(state, member, ctx.settings.limits.sessionIdleMs))
     },
 
     'Login/getCode': (fields, { state, log }) => {
@@ -120,7 +126,7 @@ export default defineController({
       return ok('验证码已发送', null)
     },
 
-    'Login/register': (fields, { state }) => {
+    'Login/register': (fields, { state, settings }) => {
       const phone = text(fields.phone)
       const password = text(fields.password)
       const verification = text(fields.verification)
@@ -129,6 +135,7 @@ export default defineController({
       if (bad) return fail(bad)
       if (verification === '') return fail('请输入验证码')
       if (password === '') return fail('请设置密码')
+      if (chars(password) > TEXT_CAPS.password) return fail(PASSWORD_TOO_LONG)
       if (invitation === '') return fail('请输入邀请码')
       if (memberByPhone(state, phone)) return fail('该手机号已注册')
       const inviter = state.members.find((m) => m.code === invitation)
@@ -136,10 +143,11 @@ export default defineController({
       const wrong = codeFailure(state, phone, verification)
       if (wrong) return fail(wrong)
       useCode(state, phone)
-      return ok('注册成功', openSession(state, newMember(state, phone, password, inviter)))
+      return ok('注册成功', openSession(state, newMember(state, phone, password, inviter), settings.limits.sessionIdleMs))
     },
 
-    'Login/forgetpwd': (fields, { state }) => {
+    'Login/forgetpwd': (fields, ctx) => {
+      const { state } = ctx
       const phone = text(fields.phone)
       const verification = text(fields.verification)
       const newpwd = text(fields.newpwd)
@@ -148,6 +156,7 @@ export default defineController({
       if (bad) return fail(bad)
       if (verification === '') return fail('请输入验证码')
       if (newpwd === '') return fail('请输入新密码')
+      if (chars(newpwd) > TEXT_CAPS.password) return fail(PASSWORD_TOO_LONG)
       if (newpwd !== confirmpwd) return fail('两次密码不一致')
       const member = memberByPhone(state, phone)
       if (!member) return fail('该手机号未注册')
@@ -155,8 +164,9 @@ export default defineController({
       if (wrong) return fail(wrong)
       useCode(state, phone)
       member.password = hashSecret(newpwd)
-      // Sessions opened with the old password end with it.
-      for (const [token, id] of state.sessions) if (id === member.id) state.sessions.delete(token)
+      // Sessions opened with the old password end with it; the code proved the phone, so a lock ends too.
+      endSessions(state, member)
+      clearGuesses(ctx, 'password', member)
       return ok('密码修改成功', null)
     },
   },

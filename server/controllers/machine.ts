@@ -2,8 +2,9 @@
 // A started machine runs for its model's hours a day; when that time is up its coin waits to be
 // collected, and after a collection it rests until the next day. A machine expires after its cycle days.
 import { defineController, fail, ok, text, type Ctx } from '../handlers'
+import { coinAmount, coinUnits } from '../money'
 import type { Member, State } from '../state'
-import { book } from './ledger'
+import { moveCoin } from './ledger'
 
 export interface MachineModel {
   id: number
@@ -49,10 +50,8 @@ export function dayOf(now: number): string {
   return new Date(now + 8 * HOUR).toISOString().slice(0, 10)
 }
 
-export const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** Coin one finished run yields: a thirtieth of the monthly output. */
-export const runYield = (model: MachineModel) => round2(model.yield / 30)
+/** Coin one finished run yields: a thirtieth of the monthly output, at the coin's precision. */
+export const runYield = (model: MachineModel) => coinAmount(model.yield / 30)
 
 export type MachineStatus =
   | { code: 0 | 1 | 2 }
@@ -137,9 +136,8 @@ export default defineController({
       if (status.code === 'expired') return fail('矿机已过期')
       if (status.code !== 2) return fail(status.code === 3 ? '矿机运行中,暂不能收币' : '暂无可收的币')
       const coin = runYield(modelOf(ctx.state, machine))
-      member.coin = round2(member.coin + coin)
-      book(ctx.state, member, 2, 1, coin, '矿机收币')
-      machine.open = round2(machine.open + coin)
+      moveCoin(ctx.state, member, 1, coin, '矿机收币')
+      machine.open = coinAmount(machine.open + coin)
       machine.runningUntil = null
       machine.collectedOn = dayOf(now)
       return ok(`收币成功,获得${coin}CVL币`, null)
@@ -150,10 +148,9 @@ export default defineController({
       const wanted = text(fields.id)
       const model = ctx.state.machineModels.find((x) => String(x.id) === wanted)
       if (!model) return fail('矿机不存在')
-      if (member.coin < model.exchange) return fail('CVL币不足,兑换失败')
+      if (coinUnits(member.coin) < coinUnits(model.exchange)) return fail('CVL币不足,兑换失败')
       const now = Date.now()
-      member.coin = round2(member.coin - model.exchange)
-      book(ctx.state, member, 2, 0, model.exchange, '兑换矿机')
+      moveCoin(ctx.state, member, 0, model.exchange, '兑换矿机')
       member.activity += model.reward
       const id = Math.max(0, ...ctx.state.machines.map((m) => m.id)) + 1
       ctx.state.machines.push({

@@ -16,8 +16,9 @@ import type {
   ShopProfile,
 } from '../../src/records/mall'
 import type { ApiReply } from '../../src/api/contract'
+import { checkGuarded } from '../guard'
 import { defineController, fail, ok, text, ReplyFailure, type Ctx } from '../handlers'
-import { checkSecret } from '../passwords'
+import { TEXT_CAPS as CAP, cap } from '../limits'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed'
 import { memberById, type Member, type State } from '../state'
 import { svgPicture } from './index'
@@ -114,7 +115,6 @@ export const REVIEW_MS = 30_000
 export const MAX_ADDRESSES = 20
 const MAX_PRICE = 1_000_000
 const MAX_NUM = 10_000
-const MAX_REMARK = 200
 const MAX_BANNER = 9
 const PHONE = /^1[34578]\d{9}$/
 /** What the address form sends while no region was chosen. */
@@ -323,7 +323,13 @@ function shopFields(fields: Record<string, unknown>): ShopProfile {
     ['account', '店铺介绍不能为空'],
   ]
   for (const [key, message] of required) if (profile[key] === '') failWith(message)
-  if (profile.shopname.length > 30) failWith('店铺名称不能超过30字')
+  cap(profile.shopname, CAP.shopName, `店铺名称不能超过${CAP.shopName}字`)
+  cap(profile.contacts, CAP.contacts, `联系人不能超过${CAP.contacts}字`)
+  cap(profile.tel, CAP.tel, `联系电话不能超过${CAP.tel}位`)
+  cap(profile.address, CAP.shopAddress, `店铺地址不能超过${CAP.shopAddress}字`)
+  cap(profile.shopheader, CAP.picture, '店铺logo有误')
+  cap(profile.show_images, CAP.picture, '店铺展示图片有误')
+  cap(profile.account, CAP.shopIntro, `店铺介绍不能超过${CAP.shopIntro}字`)
   return profile
 }
 
@@ -333,9 +339,12 @@ function addressFields(fields: Record<string, unknown>): Omit<AddressEntry, 'id'
   const area = trimmed(fields.area)
   const address = trimmed(fields.address)
   if (name === '') failWith('请填写收货人')
+  cap(name, CAP.receiver, `收货人不能超过${CAP.receiver}字`)
   if (!PHONE.test(phone)) failWith('手机号格式不正确')
   if (area === '' || area === NO_AREA) failWith('请选择所在地区')
+  cap(area, CAP.area, '所在地区有误')
   if (address === '') failWith('请填写详细地址')
+  cap(address, CAP.street, `详细地址不能超过${CAP.street}字`)
   return { name, phone, area, address, default: fields.default === 0 || fields.default === '0' ? 0 : 1 }
 }
 
@@ -560,10 +569,12 @@ export default defineController({
       const shop = shopOf(state, member)
       const o = state.mallOrders.find((x) => sameId(x.id, fields.id) && (x.buyer === member.id || x.shop === shop?.id))
       if (!o) return fail('订单不存在')
-      // Until it is paid an order goes to wherever the buyer's default address is.
-      const buyer = memberById(state, o.buyer)
-      const live = o.state === 0 && buyer ? defaultAddress(state, buyer) : undefined
-      const address: AddressRecord | null = live ? addressRecord(live) : o.address ? { ...o.address, default: 0 } : null
+      const isBuyer = o.buyer === member.id
+      // Until it is paid an order goes to wherever the buyer's default address is; the shop learns where
+      // (and the buyer's phone) only once the order is paid and it has something to ship.
+      const live = o.state === 0 && isBuyer ? defaultAddress(state, member) : undefined
+      const shown = isBuyer || o.state !== 0 ? o.address : null
+      const address: AddressRecord | null = live ? addressRecord(live) : shown ? { ...shown, default: 0 } : null
       const face = shopFace(state, o.shop)
       const order: MallOrder = {
         id: o.id,
@@ -584,20 +595,20 @@ export default defineController({
       return ok('', order)
     },
 
-    'Shop/pay_goods': (fields, { requireMember, state }) => {
-      const member = requireMember()
+    'Shop/pay_goods': (fields, ctx) => {
+      const { state } = ctx
+      const member = ctx.requireMember()
       const o = buyersOrder(state, member, fields.id)
       if (o.state !== 0) return fail('订单已支付')
       const pwd = text(fields.pwd)
       if (pwd === '') return fail('请输入交易密码')
-      if (!checkSecret(pwd, member.tradePassword)) return fail('交易密码错误')
+      if (!checkGuarded(ctx, 'trade', member, pwd)) return fail('交易密码错误')
       if (text(fields.aid) === '') return fail('请选择收货地址')
       const address = state.addresses.find((a) => sameId(a.id, fields.aid) && a.member === member.id)
       if (!address) return fail('收货地址不存在')
       const sent = numeric(fields.truemoney)
       if (sent === null || Math.abs(sent - o.truemoney) >= 0.005) return fail('订单金额有误')
-      const remark = trimmed(fields.remark)
-      if (remark.length > MAX_REMARK) return fail(`留言不能超过${MAX_REMARK}字`)
+      const remark = cap(trimmed(fields.remark), CAP.remark, `留言不能超过${CAP.remark}字`)
       const g = state.goods.find((x) => x.id === o.goods)
       if (!g || !onSale(state, g)) return fail('商品已下架')
       if (g.stock < o.num) return fail('库存不足')
@@ -683,6 +694,7 @@ export default defineController({
 
     'Shop/send_goods': (fields, { requireMember, state }) => {
       const member = requireMember()
+      review(state)
       const shop = approvedShop(state, member)
       const o = state.mallOrders.find((x) => sameId(x.id, fields.id) && x.shop === shop.id)
       if (!o) return fail('订单不存在')
@@ -690,7 +702,9 @@ export default defineController({
       const company = trimmed(fields.expressnum)
       const tracking = trimmed(fields.express)
       if (company === '') return fail('请填写物流公司名称')
+      cap(company, CAP.courier, `物流公司名称不能超过${CAP.courier}字`)
       if (tracking === '') return fail('请填写快递单号')
+      cap(tracking, CAP.tracking, `快递单号不能超过${CAP.tracking}位`)
       o.expressnum = company
       o.express = tracking
       o.state = 3
@@ -762,22 +776,26 @@ export default defineController({
       const specs = trimmed(fields.specs)
       const shopImages = trimmed(fields.shop_images)
       if (shopImages === '') return fail('请上传商品封面')
+      cap(shopImages, CAP.picture, '商品封面有误')
       const banner = Array.isArray(fields.banner) ? fields.banner.map((b) => trimmed(b)) : []
       if (banner.length === 0) return fail('请上传商品图片')
-      if (banner.length > MAX_BANNER || banner.some((b) => b === '' || b.includes(','))) return fail('商品图片有误')
+      const badPicture = (b: string) => b === '' || b.includes(',') || b.length > CAP.picture
+      if (banner.length > MAX_BANNER || banner.some(badPicture)) return fail('商品图片有误')
       if (title === '') return fail('请填写标题')
-      if (title.length > 40) return fail('标题最多40字')
+      cap(title, CAP.goodsTitle, `标题最多${CAP.goodsTitle}字`)
       if (goodsname === '') return fail('请填写商品名称')
+      cap(goodsname, CAP.goodsName, `商品名称最多${CAP.goodsName}字`)
       const price = numeric(fields.price)
       if (price === null || price <= 0 || price > MAX_PRICE) return fail('请填写正确的售价')
       if (specs === '') return fail('请填写规格')
+      cap(specs, CAP.specs, `规格最多${CAP.specs}字`)
       const zone = text(fields.type)
       if (zone !== '1' && zone !== '2') return fail('请选择分类')
       const category = zone === '2' ? state.goodsCategories.find((c) => sameId(Number(c.id), fields.type_id)) : undefined
       if (zone === '2' && !category) return fail('请选择分类')
       const stock = whole(fields.stock)
       if (stock === null || stock < 1 || stock > MAX_NUM) return fail('请填写正确的数量')
-      const content = descriptionHtml(text(fields.content))
+      const content = descriptionHtml(cap(text(fields.content), CAP.description, `商品描述最多${CAP.description}字`))
       state.goods.push({
         id: nextId(state.goods),
         shop: shop.id,

@@ -1,7 +1,8 @@
 // The profile side of the stand-in: the user name and the member's own invitation code.
 import { defineController, fail, ok, text } from '../handlers'
+import { coinUnits } from '../money'
 import type { Member, State } from '../state'
-import { book } from './ledger'
+import { moveCoin } from './ledger'
 
 /** What changing an existing invitation code costs, in coin. */
 export const EDIT_CODE_FEE = 0.1
@@ -10,9 +11,6 @@ export const EDIT_CODE_FEE = 0.1
 const WECHAT_ID = /^[A-Za-z][-_A-Za-z0-9]{5,19}$/
 /** An invitation code: 2 to 8 digits or letters. */
 const INVITATION_CODE = /^[0-9A-Za-z]{2,8}$/
-
-/** Coin amounts are kept to eight decimals, so repeated fees leave no binary fractions behind. */
-const coinAmount = (n: number) => Math.round(n * 1e8) / 1e8
 
 /** Why `code` cannot become `member`'s invitation code, or null when it can. */
 function codeFailure(state: State, member: Member, code: string): string | null {
@@ -25,8 +23,8 @@ function codeFailure(state: State, member: Member, code: string): string | null 
 const hasCode = (member: Member) => member.code !== null && member.code !== ''
 
 /** The fee shows in the member's coin ledger like any other movement. */
-function bookFee(state: State, member: Member): void {
-  book(state, member, 2, 0, EDIT_CODE_FEE, '变更邀请码服务费')
+function chargeFee(state: State, member: Member): void {
+  moveCoin(state, member, 0, EDIT_CODE_FEE, '变更邀请码服务费')
 }
 
 export default defineController({
@@ -63,10 +61,9 @@ export default defineController({
       if (code === member.code) return fail('新邀请码不能与原邀请码相同')
       const wrong = codeFailure(ctx.state, member, code)
       if (wrong) return fail(wrong)
-      if (member.coin < EDIT_CODE_FEE) return fail('币余额不足,无法支付服务费')
-      member.coin = coinAmount(member.coin - EDIT_CODE_FEE)
+      if (coinUnits(member.coin) < coinUnits(EDIT_CODE_FEE)) return fail('币余额不足,无法支付服务费')
+      chargeFee(ctx.state, member)
       member.code = code
-      bookFee(ctx.state, member)
       return ok(`修改成功,已扣除${EDIT_CODE_FEE}币服务费`, null)
     },
   },

@@ -1,8 +1,10 @@
 // The security screens' calls: changing the sign-in password and the trade password.
+import { checkGuarded, clearGuesses } from '../guard'
 import { defineController, fail, ok, ReplyFailure, text } from '../handlers'
-import { checkSecret, hashSecret } from '../passwords'
-import type { State } from '../state'
-import { codeFailure, useCode } from './login'
+import { TEXT_CAPS, chars } from '../limits'
+import { hashSecret } from '../passwords'
+import { endSessions, type State } from '../state'
+import { PASSWORD_TOO_LONG, codeFailure, useCode } from './login'
 
 const PHONE = /^1[34578]\d{9}$/
 /** What the login-password screen's tip asks for. */
@@ -19,24 +21,28 @@ function spendCode(state: State, phone: string, given: string): void {
 
 export default defineController({
   calls: {
-    'Users/edit_password': (fields, { state, requireMember }) => {
-      const member = requireMember()
+    'Users/edit_password': (fields, ctx) => {
+      const { state } = ctx
+      const member = ctx.requireMember()
       const oldpwd = text(fields.oldpwd)
       const newpwd = text(fields.newpwd)
       const confirmpwd = text(fields.confirmpwd)
       if (oldpwd === '') return fail('请输入原密码')
       if (newpwd === '') return fail('请输入新密码')
       if (!LOGIN_PASSWORD.test(newpwd)) return fail('密码必须是数字或字母')
+      if (chars(newpwd) > TEXT_CAPS.password) return fail(PASSWORD_TOO_LONG)
       if (newpwd !== confirmpwd) return fail('两次密码不一致')
-      if (!checkSecret(oldpwd, member.password)) return fail('原密码错误')
+      // The old password counts against the same lock as sign-in: it is the same password.
+      if (!checkGuarded(ctx, 'password', member, oldpwd)) return fail('原密码错误')
       member.password = hashSecret(newpwd)
       // The member stays signed in here; sessions opened elsewhere with the old password end.
-      for (const [token, id] of state.sessions) if (id === member.id && token !== fields.token) state.sessions.delete(token)
+      endSessions(state, member, fields.token)
       return ok('密码修改成功', null)
     },
 
-    'Users/edit_paypwd': (fields, { state, requireMember }) => {
-      const member = requireMember()
+    'Users/edit_paypwd': (fields, ctx) => {
+      const { state } = ctx
+      const member = ctx.requireMember()
       const phone = text(fields.phone)
       const verification = text(fields.verification)
       const newpwd = text(fields.newpwd)
@@ -51,6 +57,7 @@ export default defineController({
       if (newpwd !== confirmpwd) return fail('两次密码不一致')
       spendCode(state, phone, verification)
       member.tradePassword = hashSecret(newpwd)
+      clearGuesses(ctx, 'trade', member)
       return ok('交易密码修改成功', null)
     },
   },

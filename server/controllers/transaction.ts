@@ -4,11 +4,13 @@
 // or taking a buy order) until it is released to the buyer or the posting is cancelled. The money is
 // paid outside the app, to the seller's Alipay account.
 import type { MarketListItem, MyTradeItem, PriceSummary, SiteSettings, TradeOrder } from '../../src/api/contract/trade'
-import { defineController, fail, ok, text, ReplyFailure } from '../handlers'
-import { checkSecret } from '../passwords'
+import { checkGuarded } from '../guard'
+import { defineController, fail, ok, text, ReplyFailure, type Ctx } from '../handlers'
+import { TEXT_CAPS } from '../limits'
+import { coinUnits } from '../money'
 import { memberById, type Member, type State } from '../state'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed'
-import { book } from './ledger'
+import { moveCoin } from './ledger'
 
 export type TradeStage = 'open' | 'unpaid' | 'paid' | 'released' | 'done' | 'cancelled'
 
@@ -109,16 +111,17 @@ function ownTrade(state: State, member: Member, id: unknown): TradeRecord {
   return order
 }
 
-function checkTradePassword(member: Member, value: unknown): void {
+type Scope = Pick<Ctx, 'state' | 'settings'>
+
+function checkTradePassword(ctx: Scope, member: Member, value: unknown): void {
   const pwd = text(value)
   if (pwd === '') throw new ReplyFailure(fail('请输入交易密码'))
-  if (!checkSecret(pwd, member.tradePassword)) throw new ReplyFailure(fail('交易密码错误'))
+  if (!checkGuarded(ctx, 'trade', member, pwd)) throw new ReplyFailure(fail('交易密码错误'))
 }
 
 function holdCoin(state: State, member: Member, num: number): void {
-  if (member.coin < num) throw new ReplyFailure(fail('CVL余额不足'))
-  member.coin = round(member.coin - num, 4)
-  book(state, member, 2, 0, num, '交易卖出')
+  if (coinUnits(member.coin) < coinUnits(num)) throw new ReplyFailure(fail('CVL余额不足'))
+  moveCoin(state, member, 0, num, '交易卖出')
 }
 
 function nextId(list: readonly { id: number }[]): number {
@@ -201,12 +204,13 @@ export function priceSummary(state: State, now = Date.now()): PriceSummary {
   }
 }
 
-function post(side: 1 | 2, fields: Record<string, unknown>, state: State, member: Member) {
+function post(side: 1 | 2, fields: Record<string, unknown>, ctx: Scope, member: Member) {
+  const { state } = ctx
   const monovalent = amount(fields.monovalent, 2, MAX_PRICE)
   if (monovalent === null) return fail('请输入正确的单价')
   const num = amount(fields.num, 4, MAX_NUM)
   if (num === null) return fail('请输入正确的数量')
-  checkTradePassword(member, fields.pay_pwd)
+  checkTradePassword(ctx, member, fields.pay_pwd)
   if (side === 2) holdCoin(state, member, num)
   const id = nextId(state.tradeOrders)
   const now = Date.now()
@@ -256,16 +260,16 @@ export default defineController({
       return ok('获取成功', priceSummary(state))
     },
 
-    'Transaction/purchase': (fields, { state, requireMember }) => {
-      const member = requireMember()
-      if (!isOne(state.siteSettings.buyopin_switch)) return fail('买单交易暂未开放')
-      return post(1, fields, state, member)
+    'Transaction/purchase': (fields, ctx) => {
+      const member = ctx.requireMember()
+      if (!isOne(ctx.state.siteSettings.buyopin_switch)) return fail('买单交易暂未开放')
+      return post(1, fields, ctx, member)
     },
 
-    'Transaction/sell': (fields, { state, requireMember }) => {
-      const member = requireMember()
-      if (!isOne(state.siteSettings.sellopen_switch)) return fail('卖单交易暂未开放')
-      return post(2, fields, state, member)
+    'Transaction/sell': (fields, ctx) => {
+      const member = ctx.requireMember()
+      if (!isOne(ctx.state.siteSettings.sellopen_switch)) return fail('卖单交易暂未开放')
+      return post(2, fields, ctx, member)
     },
 
     'Transaction/order_info': (fields, { state, requireMember }) => {
@@ -275,13 +279,14 @@ export default defineController({
       return ok('获取成功', { coin: member.coin, monovalent: order.monovalent, num: order.num, total: order.total })
     },
 
-    'Transaction/matching': (fields, { state, requireMember }) => {
-      const member = requireMember()
+    'Transaction/matching': (fields, ctx) => {
+      const { state } = ctx
+      const member = ctx.requireMember()
       if (text(fields.pwd) === '') return fail('请输入交易密码')
       const order = findOrder(state, fields.id)
       if (!order || order.stage !== 'open') return fail('订单不存在或已被交易')
       if (order.poster === member.id) return fail('不能交易自己发布的订单')
-      checkTradePassword(member, fields.pwd)
+      checkTradePassword(ctx, member, fields.pwd)
       // Taking a buy order sells to it: the taker's coin is held from now on.
       if (order.side === 1) holdCoin(state, member, order.num)
       order.taker = member.id
@@ -321,10 +326,7 @@ export default defineController({
       if (!order || order.poster !== member.id || order.stage === 'cancelled') return fail('订单不存在')
       if (order.stage !== 'open') return fail('订单已被交易,无法撤销')
       order.stage = 'cancelled'
-      if (order.side === 2) {
-        member.coin = round(member.coin + order.num, 4)
-        book(state, member, 2, 1, order.num, '撤单退回')
-      }
+      if (order.side === 2) moveCoin(state, member, 1, order.num, '撤单退回')
       return ok('撤销成功', null)
     },
 
@@ -360,22 +362,22 @@ export default defineController({
       if (order.stage !== 'unpaid') return fail('订单当前状态不能付款')
       const file = text(fields.file).trim()
       if (!isPictureAddress(file)) return fail('请上传付款截图')
+      if (file.length > TEXT_CAPS.picture) return fail('付款截图地址有误')
       order.img = file
       order.stage = 'paid'
       return ok('付款成功,等待卖家放币', null)
     },
 
-    'Transaction/coin_release': (fields, { state, requireMember }) => {
-      const member = requireMember()
+    'Transaction/coin_release': (fields, ctx) => {
+      const { state } = ctx
+      const member = ctx.requireMember()
       const order = ownTrade(state, member, fields.id)
       if (sellerOf(order) !== member.id) return fail('只有卖家可以放币')
+      if (order.stage === 'released' || order.stage === 'done') return fail('已放币,请勿重复操作')
       if (order.stage !== 'paid') return fail('买家尚未付款,不能放币')
-      checkTradePassword(member, fields.pwd)
+      checkTradePassword(ctx, member, fields.pwd)
       const buyer = party(state, buyerOf(order))
-      if (buyer) {
-        buyer.coin = round(buyer.coin + order.num, 4)
-        book(state, buyer, 2, 1, order.num, '交易买入')
-      }
+      if (buyer) moveCoin(state, buyer, 1, order.num, '交易买入')
       order.stage = 'released'
       order.releasedAt = Date.now()
       return ok('放币成功', null)
@@ -398,7 +400,7 @@ export default defineController({
       if (!TRADING.includes(order.stage)) return fail('订单已完成,不能申诉')
       const type = text(fields.type)
       if (type !== '1' && type !== '2') return fail('请选择申诉原因')
-      const content = text(fields.appeal_content).trim().slice(0, 200)
+      const content = text(fields.appeal_content).trim().slice(0, TEXT_CAPS.appeal)
       state.tradeAppeals.push({
         id: nextId(state.tradeAppeals),
         order: order.id,

@@ -1,0 +1,82 @@
+// What the server bounds: body sizes, stored texts, uploads, password guessing and idle sessions.
+// The numbers are settings; `limitsFromEnv` reads the ones an operator may change.
+import { ReplyFailure, fail } from './handlers'
+
+export interface Limits {
+  /** A JSON body (and any multipart body but an upload's) larger than this is refused unread. */
+  jsonBytes: number
+  /** The multipart body of a picture upload: the picture and its few form fields. */
+  uploadBodyBytes: number
+  /** What one member may store in uploads, in bytes. */
+  uploadQuotaBytes: number
+  /** Wrong passwords in a row after which that password is locked. */
+  passwordTries: number
+  /** How long a locked password refuses every try. */
+  passwordLockMs: number
+  /** A session unused for this long has ended. */
+  sessionIdleMs: number
+}
+
+const MINUTE = 60_000
+const MB = 1024 * 1024
+
+export const DEFAULT_LIMITS: Limits = {
+  jsonBytes: 64 * 1024,
+  uploadBodyBytes: 10 * MB + 64 * 1024,
+  uploadQuotaBytes: 200 * MB,
+  passwordTries: 5,
+  passwordLockMs: 15 * MINUTE,
+  sessionIdleMs: 24 * 60 * MINUTE,
+}
+
+/** A positive whole number from the environment, or the default when unset or unusable. */
+function positive(value: string | undefined, scale: number, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n * scale : fallback
+}
+
+export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
+  const d = DEFAULT_LIMITS
+  return {
+    ...d,
+    uploadQuotaBytes: positive(env.CORVALO_UPLOAD_QUOTA_MB, MB, d.uploadQuotaBytes),
+    passwordTries: positive(env.CORVALO_PASSWORD_TRIES, 1, d.passwordTries),
+    passwordLockMs: positive(env.CORVALO_PASSWORD_LOCK_MINUTES, MINUTE, d.passwordLockMs),
+    sessionIdleMs: positive(env.CORVALO_SESSION_IDLE_MINUTES, MINUTE, d.sessionIdleMs),
+  }
+}
+
+/** The longest text each stored field takes, in characters. */
+export const TEXT_CAPS = {
+  password: 32,
+  receiver: 20,
+  area: 60,
+  street: 100,
+  shopName: 30,
+  contacts: 20,
+  tel: 20,
+  shopAddress: 100,
+  shopIntro: 500,
+  goodsTitle: 40,
+  goodsName: 30,
+  specs: 50,
+  description: 5000,
+  remark: 200,
+  courier: 30,
+  tracking: 40,
+  appeal: 200,
+  realName: 30,
+  alipay: 50,
+  /** A picture's address. */
+  picture: 2048,
+} as const
+
+/** Length in characters, so a character outside the basic plane counts once. */
+export const chars = (s: string): number => [...s].length
+
+/** Refuses a text longer than `max` with `message`. */
+export function cap(value: string, max: number, message: string): string {
+  if (chars(value) > max) throw new ReplyFailure(fail(message))
+  return value
+}
