@@ -138,3 +138,48 @@ describe('registration and password reset in the browser', () => {
     await context.close()
   })
 })
+
+describe('the keyboard’s Enter key on sign-in and password reset', () => {
+  const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+
+  it('sends nothing from a sign-in field; only "登录" signs in, once per tap while its reply is out', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    const form = topWindow(page)
+    await form.getByPlaceholder('请输入您的手机号码').fill(DEMO_MEMBER.phone)
+    await form.getByPlaceholder('请输入您的密码').fill('wrong-pass')
+    await form.getByPlaceholder('请输入您的手机号码').press('Enter')
+    await form.getByPlaceholder('请输入您的密码').press('Enter')
+    await h.script({ path: 'Login/login', delayMs: 800 })
+    const button = form.getByRole('button', { name: '登录' })
+    const box = (await button.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => button.isDisabled()).toBe(true)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    expect(await sentTo('Login/login')).toHaveLength(1)
+    expect(await form.getByPlaceholder('请输入您的手机号码').inputValue()).toBe(DEMO_MEMBER.phone)
+    await context.close()
+  })
+
+  it('sends nothing from a reset field; only "确认修改" sends', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    await page.getByRole('link', { name: '忘记密码' }).click()
+    await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
+    const form = topWindow(page)
+    const fields = [
+      ['请输入手机号', PHONE],
+      ['请输入验证码', '000000'],
+      ['新密码', NEW_PASSWORD],
+      ['确认新密码', NEW_PASSWORD],
+    ] as const
+    for (const [placeholder, value] of fields) await form.getByPlaceholder(placeholder, { exact: true }).fill(value)
+    for (const [placeholder] of fields) await form.getByPlaceholder(placeholder, { exact: true }).press('Enter')
+    await form.getByRole('button', { name: '确认修改' }).click()
+    await expect.poll(async () => (await sentTo('Login/forgetpwd')).length).toBe(1)
+    await expect.poll(() => toast(page)).not.toBe('')
+    expect(await sentTo('Login/forgetpwd')).toHaveLength(1)
+    await context.close()
+  })
+})

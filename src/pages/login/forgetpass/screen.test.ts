@@ -94,13 +94,44 @@ describe('password reset', () => {
     expect(app.topRoute()).toBe(ROUTE)
   })
 
-  it('goes back only once after two successes, never popping the sign-in screen', async () => {
+  it('holds "确认修改" through the wait after a success and goes back once, never popping the sign-in screen', async () => {
     const s = await open()
     await app.server.script({ path: 'Login/forgetpwd', code: 1, message: '密码修改成功', data: null, times: 2 })
     s.formSubmit(filled)
+    await app.settle()
     s.formSubmit(filled)
     await app.settle(1200)
-    expect(await sent()).toHaveLength(2)
+    expect(await sent()).toHaveLength(1)
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([SIGN_IN])
+  })
+})
+
+describe('one reset per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '验证码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "确认修改" meanwhile, and takes a tap again after %s', async (_, end) => {
+    const s = await open()
+    await app.server.script({ path: 'Login/forgetpwd', delayMs: 500, ...end })
+    s.formSubmit(filled)
+    s.formSubmit(filled)
+    expect(s.pending.formSubmit).toBe(true)
+    await app.settle(500)
+    expect(s.pending.formSubmit).toBeFalsy()
+    s.formSubmit(filled)
+    await app.settle()
+    expect(await sent()).toHaveLength(2)
+  })
+
+  it('keeps every typed field through a refusal and the SMS-code countdown', async () => {
+    const s = await open()
+    s.phone_c(DEMO_MEMBER.phone)
+    s.typed('code', '12 34')
+    s.typed('password', 'a')
+    s.typed('n_password', 'b')
+    s.getCodet()
+    s.formSubmit(filled)
+    await app.settle(2000)
+    expect([s.c_phone_v, s.code, s.password, s.n_password]).toEqual([DEMO_MEMBER.phone, '12 34', 'a', 'b'])
   })
 })

@@ -2,7 +2,7 @@
 import { isSuccess } from '../../../api/reply'
 import { withSmsCode } from '../../../components/sms-code'
 import type { FormValues } from '../../../runtime/forms'
-import { RESULT_TOAST_MS } from '../../../screen'
+import { RESULT_TOAST_MS, type Screen } from '../../../screen'
 
 /** Checked in field order; only the empty text counts as empty (blanks are a value). */
 const REQUIRED: readonly (readonly [field: string, failure: string])[] = [
@@ -13,6 +13,11 @@ const REQUIRED: readonly (readonly [field: string, failure: string])[] = [
 ]
 
 export default class PasswordReset extends withSmsCode({ emptyPhoneText: '手机号不能为空' }) {
+  /** What the member typed beside the phone number (`c_phone_v`), kept so a redraw never empties it. */
+  code = ''
+  password = ''
+  n_password = ''
+
   formSubmit(values: FormValues): void {
     const value = (field: string) => values[field] ?? ''
     const missing = REQUIRED.find(([field]) => value(field) === '')
@@ -27,13 +32,27 @@ export default class PasswordReset extends withSmsCode({ emptyPhoneText: '手机
       newpwd: value('password'),
       confirmpwd: value('n_password'),
     }
-    this.request_api(fields, 'Login/forgetpwd').then(
+    this.once('formSubmit', () => this.request_api(fields, 'Login/forgetpwd'))?.then(
       (reply) => {
         this.resultToast(reply)
         this.log.info({ code: reply.code, message: reply.message })
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        if (isSuccess(reply)) holdThrough(this, 'formSubmit', () => this.nav.back())
       },
       (err: unknown) => this.log.error('失败', err),
     )
   }
+
+  /** Keeps the typed text of the SMS code and the two new-password fields. */
+  typed(field: 'code' | 'password' | 'n_password', value: string): void {
+    if (field === 'code' || field === 'password' || field === 'n_password') this[field] = value
+  }
+}
+
+/**
+ * After a success the control stays held through the wait and the step it starts, so a second tap
+ * that comes just after the reply sends nothing either.
+ */
+function holdThrough(screen: Screen, name: string, step: () => unknown): void {
+  screen.pending[name] = true
+  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

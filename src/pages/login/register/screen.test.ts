@@ -117,3 +117,46 @@ describe('sign-in', () => {
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual(['pages/login/register', 'pages/login/forgetpass'])
   })
 })
+
+describe('one sign-in per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '密码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "登录" meanwhile, and takes a tap again after %s', async (_, end) => {
+    app = await startTestApp()
+    const s = await app.open<SignIn>('pages/login/register')
+    await app.server.script({ path: 'Login/login', delayMs: 500, ...end })
+    const values = { phone: DEMO_MEMBER.phone, password: 'wrong' }
+    s.formSubmit(values)
+    s.formSubmit(values)
+    expect(s.pending.formSubmit).toBe(true)
+    await app.settle(500)
+    expect(s.pending.formSubmit).toBeFalsy()
+    s.formSubmit(values)
+    await app.settle()
+    expect((await app.server.journal()).filter((j) => j.path === 'Login/login')).toHaveLength(2)
+  })
+
+  it('keeps what was typed in the screen’s own fields', async () => {
+    app = await startTestApp()
+    const s = await app.open<SignIn>('pages/login/register')
+    s.phone_in('138 0013')
+    s.password_in('pw')
+    s.formSubmit({ phone: s.phone, password: s.password })
+    await app.settle()
+    expect([s.phone, s.password]).toEqual(['138 0013', 'pw'])
+  })
+
+  it('holds "登录" through the wait after a success, so a late second tap signs in no second time', async () => {
+    app = await startTestApp()
+    const s = await app.open<SignIn>('pages/login/register')
+    const values = { phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }
+    s.formSubmit(values)
+    await app.settle()
+    s.formSubmit(values)
+    await app.settle(1200)
+    expect((await app.server.journal()).filter((j) => j.path === 'Login/login')).toHaveLength(1)
+    expect([app.topRoute(), s.pending]).toEqual([HOME, {}])
+  })
+})
+

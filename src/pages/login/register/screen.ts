@@ -5,18 +5,30 @@ import type { FormValues } from '../../../runtime/forms'
 import { Screen } from '../../../screen'
 
 export default class SignIn extends Screen {
+  /** What is typed in the two inputs, kept until it is sent. */
+  phone = ''
+  password = ''
+
   onLoad(): void {
     if (readToken(this.storage) !== '') void this.nav.switchTab('pages/tabar/index/index')
   }
 
+  phone_in(value: string): void {
+    this.phone = value
+  }
+
+  password_in(value: string): void {
+    this.password = value
+  }
+
   formSubmit(values: FormValues): void {
     const fields = { phone: values.phone ?? '', password: values.password ?? '' }
-    this.request_api(fields, 'Login/login').then(
+    this.once('formSubmit', () => this.request_api(fields, 'Login/login'))?.then(
       (reply) => {
         this.resultToast(reply)
         // A success without a usable token would leave the member signed in to nothing.
         if (isSuccess(reply) && storeToken(this.storage, reply.data)) {
-          this.afterSuccess(() => void this.nav.switchTab('pages/tabar/index/index'))
+          holdThrough(this, 'formSubmit', () => this.nav.switchTab('pages/tabar/index/index'))
         }
       },
       (err: unknown) => this.log.error('失败', err),
@@ -30,4 +42,13 @@ export default class SignIn extends Screen {
   forgetpass(): void {
     void this.nav.push('pages/login/forgetpass')
   }
+}
+
+/**
+ * After a success the control stays held through the wait and the step it starts, so a second tap
+ * that comes just after the reply sends nothing either.
+ */
+function holdThrough(screen: Screen, name: string, step: () => unknown): void {
+  screen.pending[name] = true
+  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

@@ -170,3 +170,31 @@ describe('cancelling a posted order', () => {
     expect(await sent(app, 'Transaction/my_order')).toHaveLength(1)
   })
 })
+
+describe('one cancel per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '订单不存在', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "取消" meanwhile, and takes a tap again after %s', async (_, end) => {
+    const s = await openOrders(undefined, [listing(rows(1, 'r')), { path: 'Transaction/cancel', delayMs: 500, ...end }])
+    s.buycancel('r0')
+    s.buycancel('r0')
+    expect(s.pending.cancel).toBe(true)
+    await app.settle(500)
+    expect([s.pending.cancel, app.rt.mem.record.loadingNow]).toEqual([undefined, null])
+    s.sellcancel('r0')
+    await app.settle()
+    expect(await sent(app, 'Transaction/cancel')).toHaveLength(2)
+  })
+
+  it('holds "取消" after a success until the list without the row has arrived', async () => {
+    const s = await openOrders(undefined, [listing(rows(1, 'r')), { path: 'Transaction/cancel', code: 1, message: '撤销成功', data: null }, listing([], 1, 500)])
+    s.buycancel('r0')
+    await app.settle()
+    s.buycancel('r0')
+    expect(s.pending).toEqual({ cancel: true })
+    await app.settle(500)
+    expect([s.pending, s.data_j, await sent(app, 'Transaction/cancel')]).toEqual([{}, [], [expect.anything()]])
+  })
+})
+

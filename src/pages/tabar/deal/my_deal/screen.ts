@@ -40,10 +40,10 @@ export default class MyDeal extends Screen {
     this.list()
   }
 
-  list(): void {
+  list(): Promise<void> {
     this.log.info('cubtab', this.cubtab)
     const ticket = ++this.listTicket
-    this.promise_api({ page: this.page, type: this.cubtab }, 'Transaction/my_order').then(
+    return this.promise_api({ page: this.page, type: this.cubtab }, 'Transaction/my_order').then(
       (reply) => {
         // A reply to a list asked for before the newest request would show another tab's rows.
         if (ticket !== this.listTicket) return
@@ -72,13 +72,19 @@ export default class MyDeal extends Screen {
   }
 
   private cancel(id: unknown): void {
+    const fields = { id: typeof id === 'number' ? id : text(id) }
+    const cancelling = this.once('cancel', () => this.promise_api(fields, 'Transaction/cancel'))
+    if (!cancelling) return
     this.ui.showLoading({ title: LOADING, mask: true })
-    this.promise_api({ id: typeof id === 'number' ? id : text(id) }, 'Transaction/cancel').then(
+    cancelling.then(
       (reply) => {
         this.log.info('Transaction/cancel', reply)
         this.ui.hideLoading()
         this.resultToast(reply, 1500)
-        if (isSuccess(reply)) this.list()
+        if (!isSuccess(reply)) return
+        // The cancelled row stays held until the list without it has arrived.
+        this.pending.cancel = true
+        void this.list().finally(() => delete this.pending.cancel)
       },
       (err: unknown) => {
         this.log.warn('Transaction/cancel', err)

@@ -186,3 +186,32 @@ describe('posting', () => {
     expect(await sent(app, 'Transaction/average_price')).toHaveLength(2)
   })
 })
+
+describe('one posting per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '交易密码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "确认" meanwhile, and takes a tap again after %s', async (_, end) => {
+    const s = await openPosting('2', [{ path: 'Transaction/sell', delayMs: 500, ...end }])
+    s.mon_in('0.6')
+    s.in_num('3')
+    s.formSubmit(form(s))
+    s.formSubmit(form(s))
+    expect(s.pending.post).toBe(true)
+    await app.settle(500)
+    expect(s.pending.post).toBeFalsy()
+    s.formSubmit(form(s))
+    await app.settle()
+    expect(await sent(app, 'Transaction/sell')).toHaveLength(2)
+  })
+
+  it('keeps the typed quantity and trade password through a refusal', async () => {
+    const s = await openPosting('1', [{ path: 'Transaction/purchase', code: 0, message: '交易密码错误', data: null }])
+    s.mon_in('0.6')
+    s.in_num('3')
+    s.pay_pwd('999')
+    s.formSubmit(form(s, s.pay_pwd_v))
+    await app.settle(1200)
+    expect([s.money_n, s.n_num, s.pay_pwd_v]).toEqual(['0.6', '3', '999'])
+  })
+})

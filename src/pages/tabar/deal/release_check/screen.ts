@@ -19,6 +19,8 @@ export default class PostOrder extends Screen {
   n_num: string | number = 0
   /** The total, or "" while an entry spells no number. */
   z_money_r: number | '' = 0
+  /** The trade password as typed, kept so a redraw never empties the field. */
+  pay_pwd_v = ''
 
   /** A sell order only when asked for one: a missing or unknown side posts a buy order, as the title says. */
   get isSell(): boolean {
@@ -62,6 +64,10 @@ export default class PostOrder extends Screen {
     this.z_money_r_c()
   }
 
+  pay_pwd(value: string): void {
+    this.pay_pwd_v = value
+  }
+
   z_money_r_c(): void {
     const total = entry(this.money_n) * entry(this.n_num)
     this.z_money_r = Number.isNaN(total) ? '' : total
@@ -83,10 +89,10 @@ export default class PostOrder extends Screen {
       return
     }
     const path = this.isSell ? 'Transaction/sell' : 'Transaction/purchase'
-    this.promise_api(posting, path).then(
+    this.once('post', () => this.promise_api(posting, path))?.then(
       (reply) => {
         this.log.info(path, reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        if (isSuccess(reply)) holdThrough(this, 'post', () => this.nav.back())
         this.resultToast(reply)
       },
       (err: unknown) => this.log.warn(path, err),
@@ -96,4 +102,13 @@ export default class PostOrder extends Screen {
   onNavigationBarButtonTap(button: { text: string }): void {
     if (button.text === '我的交易') void this.nav.push('pages/tabar/deal/my_deal')
   }
+}
+
+/**
+ * After a success the control stays held through the wait and the step it starts, so a second tap
+ * that comes just after the reply sends nothing either.
+ */
+function holdThrough(screen: Screen, name: string, step: () => unknown): void {
+  screen.pending[name] = true
+  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

@@ -94,10 +94,11 @@ describe('taking the order', () => {
     expect(app.topRoute()).toBe(TAB)
   })
 
-  it('stays with the typed password after a refusal, and sends again on every tap', async () => {
+  it('stays with the typed password after a refusal, and sends again at the next tap', async () => {
     const s = await openFromTab()
     s.pwd('000000')
     s.buto()
+    await app.settle()
     s.buto()
     await app.settle(1200)
     expect(app.toasts()).toEqual(['交易密码错误', '交易密码错误'])
@@ -139,5 +140,47 @@ describe('the title-bar button', () => {
     expect(app.top()).toBe(s)
     expect(s.pwd_v).toBe('12')
     expect(await sent(app, 'Transaction/order_info')).toHaveLength(1)
+  })
+})
+
+describe('one taking per tap', () => {
+  it.each([
+    ['a refusal', { code: 0, message: '交易密码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "确认" meanwhile, and takes a tap again after %s', async (_, end) => {
+    const s = await openFromTab([{ path: 'Transaction/matching', delayMs: 500, ...end }])
+    s.pwd('000000')
+    s.buto()
+    s.buto()
+    expect(s.pending.matching).toBe(true)
+    await app.settle(500)
+    expect(s.pending.matching).toBeFalsy()
+    s.buto()
+    await app.settle()
+    expect(await sent(app, 'Transaction/matching')).toHaveLength(2)
+  })
+
+  it('takes the order once on a double tap: one success toast and no failure after it', async () => {
+    const s = await openFromTab([{ path: 'Transaction/matching', delayMs: 300 }])
+    s.pwd(DEMO_MEMBER.tradePassword)
+    s.buto()
+    s.buto()
+    await app.settle(300)
+    await app.settle(1200)
+    expect(app.toasts()).toEqual(['买入成功,请尽快付款'])
+    expect(await sent(app, 'Transaction/matching')).toHaveLength(1)
+    expect(app.topRoute()).toBe(TAB)
+  })
+
+  it('holds "确认" through the wait after a success, and frees it when the wait ends under another screen', async () => {
+    const s = await openFromTab()
+    s.pwd(DEMO_MEMBER.tradePassword)
+    s.buto()
+    await app.settle()
+    s.buto()
+    s.onNavigationBarButtonTap({ text: '我的交易' })
+    await app.settle(1200)
+    expect(await sent(app, 'Transaction/matching')).toHaveLength(1)
+    expect([app.topRoute(), s.pending]).toEqual(['pages/tabar/deal/my_deal', {}])
   })
 })

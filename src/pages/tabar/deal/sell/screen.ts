@@ -32,11 +32,12 @@ export default class TakeOrder extends Screen {
       this.ui.toast({ title: '请输入交易密码', duration: 1200 })
       return
     }
-    this.promise_api({ id: this.id, pwd: this.pwd_v }, 'Transaction/matching').then(
+    const taking = this.once('matching', () => this.promise_api({ id: this.id, pwd: this.pwd_v }, 'Transaction/matching'))
+    taking?.then(
       (reply) => {
         this.log.info('Transaction/matching', reply)
         this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        if (isSuccess(reply)) holdThrough(this, 'matching', () => this.nav.back())
       },
       (err: unknown) => this.log.warn('Transaction/matching', err),
     )
@@ -45,4 +46,13 @@ export default class TakeOrder extends Screen {
   onNavigationBarButtonTap(button: { text: string }): void {
     if (button.text === '我的交易') void this.nav.push('pages/tabar/deal/my_deal')
   }
+}
+
+/**
+ * After a success the control stays held through the wait and the step it starts, so a second tap
+ * that comes just after the reply sends nothing either.
+ */
+function holdThrough(screen: Screen, name: string, step: () => unknown): void {
+  screen.pending[name] = true
+  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

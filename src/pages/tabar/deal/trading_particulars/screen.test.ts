@@ -196,16 +196,18 @@ describe('releasing the coin: the seller in state 2', () => {
     expect(app.rt.mem.record.logs.map((l) => l.line).join('\n')).not.toContain(SECOND_MEMBER.tradePassword)
   })
 
-  it('keeps the typed password through a hide, and sends it, or "" when nothing was typed, on every tap', async () => {
+  it('keeps the typed password through a hide, and sends it, or "" when nothing was typed, on every tap after a reply', async () => {
     const s = await openDetail(SECOND_MEMBER.phone, 'paid', [
       { path: 'Transaction/coin_release', code: 0, message: '不对', data: null, times: 3 },
     ])
     s.fsb()
     s.fsb_q()
+    await app.settle()
     s.password('12')
     s.fsb()
     s.fsb()
     s.fsb_q()
+    await app.settle()
     s.fsb_q()
     await app.settle()
     expect((await sent(app, 'Transaction/coin_release')).map((f) => f.pwd)).toEqual(['', '12', '12'])
@@ -316,5 +318,66 @@ describe('the footer bar', () => {
     s.indexinfop()
     await app.settle()
     expect(s.footerKey).not.toBe(first)
+  })
+})
+
+describe('one request per tap', () => {
+  // `held` is the name the view reads to disable the control: the footer action's handler, the
+  // pop-up's `fsb_q`, the appeal's "确认" and the picture area.
+  type Case = [held: string, phone: string, stage: 'unpaid' | 'paid' | 'released', path: string, ready: (s: TradeDetail) => void, tap: (s: TradeDetail) => void]
+  const cases: Case[] = [
+    ['buymoney', DEMO_MEMBER.phone, 'unpaid', 'Transaction/pay_file', (s) => (s.uploadurl = PROOF), (s) => s.buymoney()],
+    ['fsb_q', SECOND_MEMBER.phone, 'paid', 'Transaction/coin_release', (s) => (s.fsb(), s.password('1')), (s) => s.fsb_q()],
+    ['sobn', DEMO_MEMBER.phone, 'released', 'Transaction/confirm', () => {}, (s) => s.sobn()],
+    ['appealconfirm', SECOND_MEMBER.phone, 'unpaid', 'Transaction/appeal', (s) => (s.appeal(), s.radioChange('1')), (s) => s.appealconfirm()],
+    ['upload', DEMO_MEMBER.phone, 'unpaid', 'File/file', () => {}, (s) => (pickProof(), s.uploadimg())],
+  ]
+  const ends = [
+    ['a refusal', { code: 0, message: '不行', data: null }],
+    ['a dropped connection', { drop: true }],
+  ] as const
+  it.each(cases.flatMap((c) => ends.map(([label, end]) => [...c, label, end] as const)))(
+    '%s: two taps before the reply send once, and a tap after %s sends again',
+    async (held, phone, stage, path, ready, tap, _label, end) => {
+      const s = await openDetail(phone, stage, [{ path, delayMs: 500, ...end }])
+      ready(s)
+      tap(s)
+      await app.settle()
+      tap(s)
+      expect(s.pending).toEqual({ [held]: true })
+      await app.settle(500)
+      expect(s.pending).toEqual({})
+      expect((await app.server.journal()).filter((e) => e.path === path)).toHaveLength(1)
+      tap(s)
+      await app.settle()
+      expect((await app.server.journal()).filter((e) => e.path === path)).toHaveLength(2)
+    },
+  )
+
+  it('shows one success toast and goes back once after a double tap on the release', async () => {
+    const s = await openDetail(SECOND_MEMBER.phone, 'paid', [{ path: 'Transaction/coin_release', delayMs: 300 }])
+    s.fsb()
+    s.password(SECOND_MEMBER.tradePassword)
+    s.fsb_q()
+    s.fsb_q()
+    await app.settle(300)
+    await app.settle(1200)
+    expect(toasts()).toEqual([['放币成功', 1200]])
+    expect(app.topRoute()).toBe(ORDERS)
+  })
+
+  it('holds "付款" after its success until the reloaded order has arrived', async () => {
+    const s = await openDetail(DEMO_MEMBER.phone, 'unpaid')
+    await app.server.script({ path: 'Transaction/get_one', delayMs: 500 })
+    s.uploadurl = PROOF
+    s.buymoney()
+    await app.settle()
+    s.buymoney()
+    await app.settle(1200)
+    s.buymoney()
+    expect(s.pending).toEqual({ buymoney: true })
+    await app.settle(500)
+    expect([s.pending, s.footer?.text]).toEqual([{}, '等待卖家放币'])
+    expect(await sent(app, 'Transaction/pay_file')).toHaveLength(1)
   })
 })

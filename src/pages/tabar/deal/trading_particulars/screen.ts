@@ -79,8 +79,8 @@ export default class TradeDetail extends Screen {
     this.indexinfop()
   }
 
-  indexinfop(): void {
-    this.promise_api({ id: this.id }, 'Transaction/get_one').then(
+  indexinfop(): Promise<void> {
+    return this.promise_api({ id: this.id }, 'Transaction/get_one').then(
       (reply) => {
         this.log.info('Transaction/get_one', reply)
         if (!isSuccess(reply)) return
@@ -106,12 +106,15 @@ export default class TradeDetail extends Screen {
   }
 
   uploadimg(): void {
+    // While a screenshot is still uploading, a further pick would only be dropped.
+    if (this.pending.upload) return
     this.picker.choose(DEFAULT_PICK).then((paths) => {
       const filePath = paths[0]
       if (!filePath) return
       const token = readToken(this.storage)
       this.log.secret(token)
-      this.upload({ url: `${this.websiteUrl}File/file`, filePath, name: 'file', formData: { token } }).then(
+      const uploading = this.once('upload', () => this.upload({ url: `${this.websiteUrl}File/file`, filePath, name: 'file', formData: { token } }))
+      uploading?.then(
         (res) => {
           const body = parseJson(res.text)
           if (body === undefined) {
@@ -139,10 +142,11 @@ export default class TradeDetail extends Screen {
       this.ui.toast({ title: NEED_PROOF, duration: PROOF_TOAST_MS })
       return
     }
-    this.promise_api({ id: this.id, file: this.uploadurl }, 'Transaction/pay_file').then(
+    const fields = { id: this.id, file: this.uploadurl }
+    this.once('buymoney', () => this.promise_api(fields, 'Transaction/pay_file'))?.then(
       (reply) => {
         this.resultToast(reply, PROOF_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => this.indexinfop())
+        if (isSuccess(reply)) holdThrough(this, 'buymoney', () => this.indexinfop())
         this.log.info('Transaction/pay_file', reply)
       },
       (err: unknown) => this.log.warn('Transaction/pay_file', err),
@@ -166,12 +170,12 @@ export default class TradeDetail extends Screen {
       return
     }
     const fields = { type: this.appealid, appeal_content: this.appealcon, ordernumber: this.ordernumber }
-    this.promise_api(fields, 'Transaction/appeal').then(
+    this.once('appealconfirm', () => this.promise_api(fields, 'Transaction/appeal'))?.then(
       (reply) => {
         this.resultToast(reply, PROOF_TOAST_MS)
         if (isSuccess(reply)) {
           this.showviewappeal = false
-          this.afterSuccess(() => this.indexinfop())
+          holdThrough(this, 'appealconfirm', () => this.indexinfop())
         }
         this.log.info('Transaction/appeal', reply)
       },
@@ -193,10 +197,11 @@ export default class TradeDetail extends Screen {
   }
 
   fsb_q(): void {
-    this.promise_api({ id: this.id, pwd: this.password_v }, 'Transaction/coin_release').then(
+    const fields = { id: this.id, pwd: this.password_v }
+    this.once('fsb_q', () => this.promise_api(fields, 'Transaction/coin_release'))?.then(
       (reply) => {
         this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        if (isSuccess(reply)) holdThrough(this, 'fsb_q', () => this.nav.back())
         this.log.info('Transaction/coin_release', reply)
       },
       (err: unknown) => this.log.warn('Transaction/coin_release', err),
@@ -204,10 +209,10 @@ export default class TradeDetail extends Screen {
   }
 
   sobn(): void {
-    this.promise_api({ id: this.id }, 'Transaction/confirm').then(
+    this.once('sobn', () => this.promise_api({ id: this.id }, 'Transaction/confirm'))?.then(
       (reply) => {
         this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        if (isSuccess(reply)) holdThrough(this, 'sobn', () => this.nav.back())
         this.log.info('Transaction/confirm', reply)
       },
       (err: unknown) => this.log.warn('Transaction/confirm', err),
@@ -222,4 +227,13 @@ function parseJson(body: string): unknown {
   } catch {
     return undefined
   }
+}
+
+/**
+ * After a success the control stays held through the wait and the step it starts, so a second tap
+ * that comes just after the reply sends nothing either.
+ */
+function holdThrough(screen: Screen, name: string, step: () => unknown): void {
+  screen.pending[name] = true
+  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

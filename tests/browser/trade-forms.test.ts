@@ -1,0 +1,85 @@
+// The trade forms under ordinary hands: the keyboard's Enter key and a quick second tap.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+
+/**
+ * Opens the member's orders from the title bar and waits for their list request: anything an earlier
+ * key press sent has reached the stand-in by then.
+ */
+async function afterALaterRequest(page: Page): Promise<void> {
+  await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '我的交易' }).click()
+  await expect.poll(async () => (await sentTo('Transaction/my_order')).length).toBeGreaterThan(0)
+}
+
+async function openTradeTab(page: Page): Promise<void> {
+  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+  await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
+  await expect.poll(() => route(page)).toBe('pages/tabar/deal/deal')
+}
+
+async function openPosting(page: Page): Promise<void> {
+  await openTradeTab(page)
+  await topWindow(page).locator('.deali_buy').click()
+  await expect.poll(() => route(page)).toBe('pages/tabar/deal/release_check')
+  const form = topWindow(page)
+  await form.locator('input[name=monovalent]').fill('0.5')
+  await form.getByPlaceholder('请输入数量').fill('2')
+  await form.getByPlaceholder('请输入交易密码').fill(DEMO_MEMBER.tradePassword)
+}
+
+describe('the order-posting form', () => {
+  it('sends nothing on Enter in any field, and keeps what was typed', async () => {
+    const { page, context } = await h.phone()
+    await openPosting(page)
+    const form = topWindow(page)
+    for (const field of ['input[name=monovalent]', 'input[name=num]', 'input[name=pay_pwd]']) {
+      await form.locator(field).press('Enter')
+    }
+    expect(await form.locator('input[name=num]').inputValue()).toBe('2')
+    expect(await form.locator('input[name=total]').inputValue()).toBe('1')
+    await afterALaterRequest(page)
+    expect(await sentTo('Transaction/purchase')).toEqual([])
+    await context.close()
+  })
+
+  it('posts once for a double tap on "确认" while the reply is out', async () => {
+    const { page, context } = await h.phone()
+    await openPosting(page)
+    await h.script({ path: 'Transaction/purchase', delayMs: 800 })
+    const confirm = topWindow(page).getByRole('button', { name: '确认', exact: true })
+    const box = (await confirm.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => confirm.isDisabled()).toBe(true)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/deal/deal')
+    expect(await sentTo('Transaction/purchase')).toHaveLength(1)
+    await context.close()
+  })
+})
+
+describe('the take-order form', () => {
+  it('sends nothing on Enter in the trade-password field', async () => {
+    const { page, context } = await h.phone()
+    await openTradeTab(page)
+    await topWindow(page).locator('.deali_list_r').first().click()
+    await expect.poll(() => route(page)).toBe('pages/tabar/deal/sell')
+    await topWindow(page).getByPlaceholder('请输入交易密码').fill(DEMO_MEMBER.tradePassword)
+    await topWindow(page).getByPlaceholder('请输入交易密码').press('Enter')
+    await afterALaterRequest(page)
+    expect(await sentTo('Transaction/matching')).toEqual([])
+    await context.close()
+  })
+})
