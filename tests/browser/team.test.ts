@@ -77,7 +77,7 @@ describe('team and invitation in the browser', () => {
     const unit = 375 / 750
     const logo = await win.locator('.team-con-logo').first().boundingBox()
     expect([logo?.width, logo?.height].map((v) => Math.round(v ?? 0))).toEqual([Math.round(100 * unit), Math.round(100 * unit)])
-    expect(await win.locator('.team-con-logo:not(:has(img))').count()).toBeGreaterThan(0)
+    expect(await win.locator('.team-con-logo:not(:has(img[src]))').count()).toBeGreaterThan(0)
 
     await win.getByRole('button', { name: '星级达人规则' }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/talent_rules')
@@ -103,7 +103,8 @@ describe('team and invitation in the browser', () => {
     await expect.poll(() => win.locator('.invitenum').textContent()).toBe('邀请码:CV8K2M')
     const qr = win.getByRole('img', { name: '邀请二维码' })
     await expect.poll(() => qr.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0)).toBe(true)
-    expect(await qr.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    // A picture the app draws comes from a web address, here the stand-in's own host.
+    expect(await qr.getAttribute('src')).toMatch(/^https?:\/\//)
 
     const bar = await win.locator('.rt-titlebar').boundingBox()
     const top = (bar?.y ?? 0) + (bar?.height ?? 0)

@@ -246,14 +246,15 @@ describe('Home: mining', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('sends one request and shows one toast for each of two quick taps', async () => {
+  it('sends one request and shows one toast for two quick taps on a card; another card is not held', async () => {
     const s = await openHome()
     clearJournal()
     s.mining(101)
     s.mining(101)
+    s.collect(103)
     await app.settle()
-    expect((await paths()).filter((p) => p === 'Machine/mining')).toHaveLength(2)
-    expect(app.toasts().sort()).toEqual(['开始挖矿', '矿机正在运行中'])
+    expect((await paths()).filter((p) => p.startsWith('Machine/'))).toEqual(['Machine/mining', 'Machine/coin_collection'])
+    expect(app.toasts().filter((t) => t === '开始挖矿')).toHaveLength(1)
   })
 })
 

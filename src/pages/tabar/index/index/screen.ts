@@ -73,14 +73,14 @@ export default class Home extends Screen {
   }
 
   mining(id: unknown): void {
-    this.promise_api({ id: machineId(id) }, 'Machine/mining').then((reply) => {
+    this.once(miningAction(id), () => this.promise_api({ id: machineId(id) }, 'Machine/mining'))?.then((reply) => {
       this.resultToast(reply)
       if (isSuccess(reply)) this.mills()
     }, noReply)
   }
 
   collect(id: unknown): void {
-    this.promise_api({ id: machineId(id) }, 'Machine/coin_collection').then((reply) => {
+    this.once(collectAction(id), () => this.promise_api({ id: machineId(id) }, 'Machine/coin_collection'))?.then((reply) => {
       this.resultToast(reply)
       if (isSuccess(reply)) {
         this.money()
@@ -146,6 +146,10 @@ export default class Home extends Screen {
     void this.nav.push('pages/tabar/index/wallet')
   }
 }
+
+/** Each machine's start and collection are held apart, so one card's request never blocks another's. */
+export const miningAction = (id: unknown): string => `mining:${text(machineId(id))}`
+export const collectAction = (id: unknown): string => `coin_collection:${text(machineId(id))}`
 
 /** The card's id as it came; a value that is no id is sent as nothing. */
 function machineId(id: unknown): string | number | undefined {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
 import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
+import { EXCHANGE } from './screen'
 import type Mill from './screen'
 
 const MILL = 'pages/tabar/index/mill'
@@ -171,13 +172,19 @@ describe('machines screen: exchange', () => {
     expect((await journal()).map((e) => e.path)).toEqual(['Machine/exchange'])
   })
 
-  it('sends one exchange for each confirmed dialog', async () => {
+  it('asks once and sends one exchange for two quick taps; a cancelled question frees "兑换"', async () => {
     const s = await store()
-    app.rt.mem.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false })
+    app.rt.mem.modalAnswers.push({ confirm: true, cancel: false })
     s.duijh(1)
     s.duijh(1)
     await app.settle()
-    expect((await journal()).filter((e) => e.path === 'Machine/exchange')).toHaveLength(2)
+    expect([app.rt.mem.record.modals.length, (await journal()).filter((e) => e.path === 'Machine/exchange').length]).toEqual([1, 1])
+    s.duijh(2)
+    await app.settle()
+    expect(s.pending[EXCHANGE]).toBe(true)
+    app.rt.mem.answerModal({ confirm: false, cancel: true })
+    await app.settle()
+    expect(s.pending[EXCHANGE]).toBeFalsy()
   })
 
   it('opens the machine-cycle article from a store card’s cycle row', async () => {

@@ -16,6 +16,9 @@ export type MillTab = (typeof MILL_TABS)[number]['tab']
 
 const SOURCE = 'pages/tabar/index/mill'
 
+/** The name under which an exchange is held while its question or its request is open. */
+export const EXCHANGE = 'exchange'
+
 /** A transport failure shows nothing and changes nothing. */
 const noReply = () => {}
 
@@ -52,15 +55,18 @@ export default class Mill extends Screen {
     this.min_list()
   }
 
+  /** The question and the exchange are one hold: a second tap while either is open sends nothing. */
   duijh(id: unknown): void {
-    void this.ui.modal({ title: '提示', content: '是否兑换矿机', showCancel: true }).then(({ confirm }) => {
-      if (!confirm) return
-      this.promise_api({ id: typeof id === 'number' || typeof id === 'string' ? id : undefined }, 'Machine/exchange').then((reply) => {
-        this.log.info(SOURCE, reply)
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => this.min_list())
-      }, noReply)
-    })
+    const machine = typeof id === 'number' || typeof id === 'string' ? id : undefined
+    this.once(EXCHANGE, async () => {
+      const { confirm } = await this.ui.modal({ title: '提示', content: '是否兑换矿机', showCancel: true })
+      return confirm ? this.promise_api({ id: machine }, 'Machine/exchange') : null
+    })?.then((reply) => {
+      if (!reply) return
+      this.log.info(SOURCE, reply)
+      this.resultToast(reply)
+      if (isSuccess(reply)) this.afterSuccess(() => this.min_list())
+    }, noReply)
   }
 
   mill_all_c(): void {

@@ -96,22 +96,21 @@ describe('proceeding', () => {
     expect([app.topRoute(), app.toasts()]).toEqual([route, toasts])
   })
 
-  it('opens the form for the channel chosen when the reply arrives', async () => {
+  it('opens the form on the channel that was sent, whatever is chosen while the reply is out', async () => {
     const s = await open([gate(1, '', 300)])
     s.chonz()
     s.radioChange('2')
     await app.settle(300)
-    expect([(await sent(app, 'Index/my_account'))[0].type, app.rt.stack.top?.query]).toEqual([1, { recharge_type: '2' }])
+    expect([(await sent(app, 'Index/my_account'))[0].type, app.rt.stack.top?.query]).toEqual([1, { recharge_type: '1' }])
   })
 
-  it('two quick taps both admitted leave two forms on the stack; the labels stay after coming back', async () => {
+  it('two quick taps leave one form on the stack; the labels stay after coming back', async () => {
     const s = await open([gate(1), gate(1)])
     s.chonz()
     s.chonz()
     await app.settle()
-    expect(stack()).toEqual([ROUTE, FORM, FORM])
+    expect(stack()).toEqual([ROUTE, FORM])
     const asked = (await app.server.journal()).length
-    await app.rt.stack.back()
     await app.rt.stack.back()
     await app.settle()
     expect([app.topRoute(), s.alipay, (await app.server.journal()).length]).toEqual([ROUTE, 'pay@corvalo.example', asked])

@@ -37,9 +37,10 @@ export default class WalletOup extends Screen {
   }
 
   chonz(): void {
-    this.promise_api({ type: this.recharge_type }, 'Index/my_account').then((reply) => {
-      // The route carries the channel chosen when the reply arrives, not the one sent.
-      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_oup_c', { recharge_type: text(this.recharge_type) })
+    // The form opens on the channel the server admitted, whatever the radios hold when it answers.
+    const channel = this.recharge_type
+    this.once('my_account', () => this.promise_api({ type: channel }, 'Index/my_account'))?.then((reply) => {
+      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_oup_c', { recharge_type: text(channel) })
       else this.resultToast(reply)
     }, noReply)
   }

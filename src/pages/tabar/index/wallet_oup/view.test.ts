@@ -8,7 +8,7 @@ let app: App | undefined
 afterEach(() => app?.unmount())
 
 function mount() {
-  const s = reactive({ alipay: 0 as unknown, wxpay: 0 as unknown, radioChange: vi.fn(), chonz: vi.fn() })
+  const s = reactive({ alipay: 0 as unknown, wxpay: 0 as unknown, pending: {} as Record<string, boolean>, radioChange: vi.fn(), chonz: vi.fn() })
   const el = document.createElement('div')
   app = createApp({ render: () => h(View, { s: s as unknown as WalletOup }) })
   app.mount(el)

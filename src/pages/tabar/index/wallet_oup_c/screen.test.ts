@@ -105,7 +105,7 @@ describe('filing', () => {
     expect([s.chox, app.toasts(), logLines().length]).toEqual([false, ['请输入正确的充值金额'], 2])
   })
 
-  it.each([['1', true], [1, true], [0, false], ['01', false]])('a reply with code %j flips the pop-up: %s', async (code, shown) => {
+  it.each([['1', true], [1, true], [0, false], ['01', false]])('a reply with code %j shows the pop-up: %s', async (code, shown) => {
     const s = await open({ recharge_type: '1' }, [filed(code)])
     s.c_money('10')
     s.choxs()
@@ -113,15 +113,23 @@ describe('filing', () => {
     expect([s.chox, app.toasts()]).toEqual([shown, ['已提交']])
   })
 
-  it('two quick taps file two recharges, and two successes show the pop-up and hide it again', async () => {
+  it('two quick taps file one recharge, and the pop-up shows', async () => {
     const s = await open({ recharge_type: '1' }, [filed(1, 'a', 100), filed(1, 'b', 200)])
     s.c_money('10')
     s.choxs()
     s.choxs()
-    await app.settle(100)
-    expect(s.chox).toBe(true)
-    await app.settle(100)
-    expect([s.chox, app.toasts(), (await sent(app, 'Users/recharge')).length]).toEqual([false, ['a', 'b'], 2])
+    await app.settle(300)
+    expect([s.chox, app.toasts(), (await sent(app, 'Users/recharge')).length]).toEqual([true, ['a'], 1])
+  })
+
+  it('a success keeps a shown pop-up shown', async () => {
+    const s = await open({ recharge_type: '1' }, [filed(1, 'a'), filed(1, 'b')])
+    s.c_money('10')
+    s.choxs()
+    await app.settle()
+    s.choxs()
+    await app.settle()
+    expect([s.chox, app.toasts()]).toEqual([true, ['a', 'b']])
   })
 
   it('after no reply shows nothing and logs only the amount', async () => {

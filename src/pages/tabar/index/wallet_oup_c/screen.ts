@@ -56,8 +56,9 @@ export default class WalletOupC extends Screen {
       this.ui.toast({ title: '充值金额不能为空', duration: 1200 })
       return
     }
-    this.promise_api({ price: this.c_money_v, recharge_type: this.recharge_type }, 'Users/recharge').then((reply) => {
-      if (isSuccess(reply)) this.chox = !this.chox
+    this.once('recharge', () => this.promise_api({ price: this.c_money_v, recharge_type: this.recharge_type }, 'Users/recharge'))?.then((reply) => {
+      // A filing shows the pop-up; only the backdrop hides it.
+      if (isSuccess(reply)) this.chox = true
       this.resultToast(reply)
       this.log.info(reply)
     }, noReply)

@@ -10,6 +10,8 @@ afterEach(() => app?.unmount())
 function mount() {
   const s = reactive({
     chox: false,
+    c_money_v: '',
+    pending: {} as Record<string, boolean>,
     payname: '',
     chargenum: '',
     customerPhone: '',

@@ -84,25 +84,27 @@ describe('withdrawal channel: the gate', () => {
     expect(app.rt.mem.record.modals.map((m) => m.content)).toEqual(admitted ? [] : ['不可提现'])
   })
 
-  it('opens one dialog per refusal and closes none itself', async () => {
+  it('opens one dialog per refusal, one per tap once the last is answered, and closes none itself', async () => {
     const s = await openChannels()
     s.radioChange('2')
     s.chonz()
+    s.chonz()
+    await app.settle()
     s.chonz()
     await app.settle()
     expect(app.rt.mem.record.modals).toHaveLength(2)
     expect(app.rt.mem.record.modals.every((m) => m.answer === undefined)).toBe(true)
   })
 
-  it('pushes one form per admitted tap', async () => {
+  it('pushes one form for two quick taps', async () => {
     const s = await openChannels()
     s.chonz()
     s.chonz()
     await app.settle()
-    expect(stack().map(([id]) => id)).toEqual([CHANNELS, FORM, FORM])
+    expect(stack().map(([id]) => id)).toEqual([CHANNELS, FORM])
   })
 
-  it('sends the channel chosen at the tap and routes to the one chosen when the reply arrives', async () => {
+  it('opens the form on the channel that was sent, whatever is chosen while the reply is out', async () => {
     const s = await openChannels()
     await app.server.script({ path: 'Users/cash', code: 1, message: '', delayMs: 300 })
     s.chonz()
@@ -110,7 +112,7 @@ describe('withdrawal channel: the gate', () => {
     s.radioChange('2')
     await app.settle(300)
     expect(await sentTypes(1)).toEqual([['Users/cash', 1]])
-    expect(stack()[1]).toEqual([FORM, { recharge_type: '2' }])
+    expect(stack()[1]).toEqual([FORM, { recharge_type: '1' }])
   })
 
   it('shows and logs nothing on a transport failure and keeps working', async () => {

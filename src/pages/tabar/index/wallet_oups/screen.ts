@@ -17,9 +17,10 @@ export default class WalletOups extends Screen {
   }
 
   chonz(): void {
-    this.promise_api({ type: this.recharge_type }, 'Users/cash').then((reply) => {
-      // The route carries the channel chosen when the reply arrives, not the one sent.
-      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_withdrawal', { recharge_type: text(this.recharge_type) })
+    // The form opens on the channel the server admitted, whatever the radios hold when it answers.
+    const channel = this.recharge_type
+    this.once('cash', () => this.promise_api({ type: channel }, 'Users/cash'))?.then((reply) => {
+      if (isSuccess(reply)) void this.nav.push('pages/tabar/index/wallet_withdrawal', { recharge_type: text(channel) })
       else void messageDialog(this.ui, reply.message)
       this.log.info(reply)
     }, noReply)

@@ -139,13 +139,13 @@ describe('withdrawal form: confirming', () => {
     expect(ids()).toEqual([CHANNELS])
   })
 
-  it('goes back one screen only when two successes answer two taps', async () => {
+  it('files one withdrawal for two quick taps and goes back one screen', async () => {
     const s = await openForm('1')
     s.money('10')
     s.tix()
     s.tix()
     await app.settle()
-    expect(app.toasts()).toHaveLength(2)
+    expect([app.toasts().length, (await journal()).filter((e) => e.path === 'Users/cash_withdrawal').length]).toEqual([1, 1])
     await app.settle(1200)
     expect(ids()).toEqual([CHANNELS])
   })

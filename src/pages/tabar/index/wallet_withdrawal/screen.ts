@@ -37,7 +37,7 @@ export default class WalletWithdrawal extends Screen {
       this.ui.toast({ title: '请输入提现金额', duration: 1200 })
       return
     }
-    this.promise_api({ price: this.money_v, cash_type: this.recharge_type }, 'Users/cash_withdrawal').then((reply) => {
+    this.once('cash_withdrawal', () => this.promise_api({ price: this.money_v, cash_type: this.recharge_type }, 'Users/cash_withdrawal'))?.then((reply) => {
       if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
       this.resultToast(reply)
       this.log.info(reply)
