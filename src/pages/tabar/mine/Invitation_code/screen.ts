@@ -10,6 +10,8 @@ const noReply = () => {}
 /** The form on screen: 0 sets a first code, 1 changes the current one. */
 export type CodeFormState = 0 | 1
 
+type CodePath = 'Users/member_code' | 'Users/edit_code'
+
 export default class InvitationCode extends Screen {
   code: CodeFormState = 0
   /** The member's current code as the server sent it; only the change form's placeholder. */
@@ -49,8 +51,9 @@ export default class InvitationCode extends Screen {
     this.send({ code: this.uyqm_v }, 'Users/edit_code')
   }
 
-  private send<P extends 'Users/member_code' | 'Users/edit_code'>(fields: ProfileContract[P]['req'], path: P): void {
-    this.promise_api(fields, path).then((reply) => {
+  /** One request per tap (the change costs a fee): further taps send nothing until it completes. */
+  private send<P extends CodePath>(fields: ProfileContract[P]['req'], path: P): void {
+    this.once(path, () => this.promise_api(fields, path))?.then((reply) => {
       this.resultToast(reply)
       // The go-back acts only while this form is on top, and a closed form's wait is cleared.
       if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())

@@ -102,6 +102,21 @@ describe('basic profile: reading the summary on every show', () => {
   })
 })
 
+describe('basic profile: the account field', () => {
+  it('shows the stored number; what is typed survives a reload with the same number and is sent nowhere', async () => {
+    const s = await openProfile([summary({ phone: '020-12345678' }), summary({ phone: '020-12345678' }), summary({ phone: '13900001111' })])
+    expect(s.account).toBe('020-12345678')
+    s.typeAccount('020-1234x')
+    s.onShow()
+    await app.settle()
+    expect(s.account).toBe('020-1234x')
+    s.onShow()
+    await app.settle()
+    expect(s.account).toBe('13900001111')
+    expect(await paths()).toEqual(['Index/index', 'Index/index', 'Index/index'])
+  })
+})
+
 describe('basic profile: the avatar', () => {
   it('uploads one album picture and shows the stored address at once, sending it nowhere', async () => {
     const s = await openProfile()
@@ -153,16 +168,28 @@ describe('basic profile: the avatar', () => {
     expect(s.tx_url).toBe('http://x/server.png')
   })
 
-  it('of two uploads shows the one that completes last, each with its own toast', async () => {
+  it('while an upload is out a tap opens no picker and sends nothing; the reply or a failure releases it', async () => {
     const s = await openProfile()
     await app.server.script(head(1, 'http://x/first.png', '第一张', { delayMs: 400 }))
-    await app.server.script(head(1, 'http://x/second.png', '第二张'))
+    await app.server.script({ path: 'File/upfilehead', drop: true })
+    await app.server.script(head(1, 'http://x/third.png', '第三张'))
     pickPicture()
     s.upl_img()
+    await app.settle()
+    expect(s.pending.avatar).toBe(true)
     pickPicture()
     s.upl_img()
     await app.settle(400)
-    expect(s.tx_url).toBe('http://x/first.png')
-    expect(app.toasts()).toEqual(['第二张', '第一张'])
+    expect(app.rt.mem.record.picks).toHaveLength(1)
+    expect([s.tx_url, app.toasts(), s.pending.avatar]).toEqual(['http://x/first.png', ['第一张'], undefined])
+    // A dropped connection releases the control too, and the next tap uploads again.
+    s.upl_img()
+    await app.settle()
+    expect(s.pending.avatar).toBeUndefined()
+    pickPicture()
+    s.upl_img()
+    await app.settle()
+    expect((await paths()).filter((p) => p === 'File/upfilehead')).toHaveLength(3)
+    expect(s.tx_url).toBe('http://x/third.png')
   })
 })

@@ -1,25 +1,38 @@
 // The basic profile: account, user name, avatar and invitation code from the member summary, read on
 // every show; the avatar is replaced here, the name and the code on their own forms.
-import { isSuccess, record, text } from '../../../../api/reply'
+import { isSuccess, record, text, toReply } from '../../../../api/reply'
+import { readToken } from '../../../../api/session'
 import type { MemberSummary } from '../../../../records/home'
 import { Screen } from '../../../../screen'
 
 /** A transport failure shows nothing and changes nothing here. */
 const noReply = () => {}
 
+const UPLOAD_TOAST_MS = 1200
+const AVATAR_PATH = 'File/upfilehead'
+
 export default class BasicInformation extends Screen {
   k_data: Partial<MemberSummary> = {}
   /** The avatar on screen: the summary's `header` or the last upload's address, whichever came last. */
   tx_url = ''
+  /** What the account field shows: the summary's `phone`, or what the member typed since it last changed. */
+  account = ''
 
   onShow(): void {
     this.promise_api({}, 'Index/index').then((reply) => {
       if (isSuccess(reply)) {
-        this.k_data = record<MemberSummary>(reply.data)
-        this.tx_url = text(this.k_data.header)
+        const summary = record<MemberSummary>(reply.data)
+        // A reload that brings the same number leaves what the member typed in the field.
+        if (text(summary.phone) !== text(this.k_data.phone)) this.account = text(summary.phone)
+        this.k_data = summary
+        this.tx_url = text(summary.header)
       }
       this.log.info(reply)
     }, noReply)
+  }
+
+  typeAccount(value: string): void {
+    this.account = value
   }
 
   nickname(): void {
@@ -30,15 +43,43 @@ export default class BasicInformation extends Screen {
     void this.nav.push('pages/tabar/mine/Invitation_code')
   }
 
-  /** The new avatar shows at once; the address goes to no further call. */
+  /**
+   * The avatar upload, as the upload helper makes it (one album picture, the token read before the
+   * picker opens, every reply's message shown), but held while the upload is out: a cancelled pick
+   * never answers, so the hold can only start once a picture is picked. The new avatar shows at once;
+   * the address goes to no further call.
+   */
   upl_img(): void {
-    this.upltx_api().then(
-      (reply) => {
-        this.tx_url = text(reply.data)
-        this.log.info(this.tx_url)
-      },
-      // The upload helper has logged the failure; the avatar stays and nothing is shown.
-      noReply,
-    )
+    if (this.pending.avatar) return
+    const token = readToken(this.storage)
+    this.log.secret(token)
+    this.picker.choose({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] }).then((paths) => {
+      const filePath = paths[0]
+      if (!filePath) return
+      this.once('avatar', () => this.upload({ url: this.websiteUrl + AVATAR_PATH, filePath, name: 'file', formData: { token } }))?.then(
+        (answer) => {
+          const reply = parseReply(answer.text)
+          if (!reply) return this.log.error(new Error(`upload reply (HTTP ${answer.status}) is not a JSON object`))
+          if (typeof reply.message === 'string' && reply.message) this.ui.toast({ title: reply.message, duration: UPLOAD_TOAST_MS })
+          this.log.info(AVATAR_PATH, { code: reply.code, message: reply.message, data: reply.data })
+          if (!isSuccess(reply)) return
+          this.tx_url = text(reply.data)
+          this.log.info(this.tx_url)
+        },
+        // No reply: the avatar stays and nothing is shown.
+        (err: unknown) => this.log.error(err),
+      )
+    }, (err: unknown) => this.log.error(err))
   }
+}
+
+/** The reply text as an ApiReply; a text that is no JSON object is no reply. */
+function parseReply(body: string) {
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return null
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? toReply(value) : null
 }

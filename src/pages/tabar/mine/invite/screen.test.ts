@@ -36,7 +36,7 @@ describe('invitation poster', () => {
     const s = await openPoster()
     expect(await app.server.journal()).toEqual([{ method: 'POST', path: 'Index/index', fields: { token: app.rt.storage.get('token') } }])
     expect(s.code).toBe('CV8K2M')
-    expect(s.imgsss).toMatch(/^data:image\/svg\+xml/)
+    expect(s.imgsss).toMatch(/^https?:\/\//)
     expect(app.rt.mem.record.loading).toEqual([])
   })
 

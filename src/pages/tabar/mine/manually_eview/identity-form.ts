@@ -21,6 +21,24 @@ export function isIdentityNumber(value: string): boolean {
 
 export const CHECK_TOAST_MS = 1200
 
+/** The five inputs of both identity forms, as the member typed them. */
+export interface IdentityForm extends FormValues {
+  name: string
+  number: string
+  idcard: string
+  alipay: string
+  alipay_q: string
+}
+
+export type IdentityField = 'name' | 'number' | 'idcard' | 'alipay' | 'alipay_q'
+
+export const emptyIdentityForm = (): IdentityForm => ({ name: '', number: '', idcard: '', alipay: '', alipay_q: '' })
+
+/** What an input keeps of a typed text: the mobile number takes digits only; the rest keep all. */
+export function typedIdentityValue(field: IdentityField, value: string): string {
+  return field === 'number' ? value.replace(/[^0-9]/g, '') : value
+}
+
 /** The photo addresses a form holds. */
 export interface IdentityPhotos {
   z_rec: string

@@ -141,10 +141,14 @@ describe('the real-name verification form', () => {
     expect(s.z_rec).toMatch(UPLOADED)
   })
 
-  it('sends every tap that passes the checks; two successes go back only from this screen', async () => {
-    await app.server.script({ path: 'File/face', code: '1', message: '好了', data: null, times: 2 })
+  it('sends one request while it is out; two successes go back only from this screen', async () => {
+    await app.server.script({ path: 'File/face', code: '1', message: '好了', data: null, delayMs: 300 })
+    await app.server.script({ path: 'File/face', code: '1', message: '好了', data: null })
     const s = await withCardPhotos()
     s.formSubmit(VALID)
+    s.formSubmit(VALID)
+    await app.settle(300)
+    expect(await sent(app, 'File/face')).toHaveLength(1)
     s.formSubmit(VALID)
     await app.settle(1200)
     const sentTwice = await sent(app, 'File/face')

@@ -6,10 +6,13 @@ import type { FormValues } from '../../../../runtime/forms'
 import { Screen } from '../../../../screen'
 import {
   CHECK_TOAST_MS,
+  emptyIdentityForm,
   identityApplication,
   identityCheckFailure,
   showVerificationStatus,
+  typedIdentityValue,
   uploadIdentityPhoto,
+  type IdentityField,
 } from '../manually_eview/identity-form'
 
 const MANUAL_REVIEW = '人工审核'
@@ -24,6 +27,8 @@ export default class RealNameVerification extends Screen {
   f_rec = ''
   /** The `data` of the last face-upload reply read, whatever it holds. */
   img: unknown = ''
+  /** What the member typed; uploads and shows leave it as it is. */
+  form = emptyIdentityForm()
 
   onShow(): void {
     showVerificationStatus(this)
@@ -31,6 +36,10 @@ export default class RealNameVerification extends Screen {
 
   onNavigationBarButtonTap(button: { text: string }): void {
     if (button.text === MANUAL_REVIEW) void this.nav.push('pages/tabar/mine/manually_eview')
+  }
+
+  typeIn(field: IdentityField, value: string): void {
+    this.form[field] = typedIdentityValue(field, value)
   }
 
   upl_img(side: 1 | 2): void {
@@ -54,13 +63,16 @@ export default class RealNameVerification extends Screen {
     }, (err: unknown) => this.log.error(err))
   }
 
-  formSubmit(values: FormValues): void {
+  /** One request per tap: further taps send nothing until the reply or the failure. */
+  formSubmit(values: FormValues = this.form): void {
+    if (this.pending.face) return
     const failure = identityCheckFailure(values, this)
     if (failure) {
       this.ui.toast({ title: failure, duration: CHECK_TOAST_MS })
       return
     }
-    this.promise_api({ ...identityApplication(values, this), face: this.img }, 'File/face').then(
+    const fields = { ...identityApplication(values, this), face: this.img }
+    this.once('face', () => this.promise_api(fields, 'File/face'))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())

@@ -99,10 +99,14 @@ describe('user name form', () => {
     expect([app.toasts(), app.topRoute()]).toEqual([['用户名必须是微信号'], FORM])
   })
 
-  it('sends on every tap and a second success does not take the member past the profile', async () => {
-    const s = await openForm([reply(1), { ...reply(1, '再次成功'), delayMs: 600 }])
+  it('sends one request per tap while it is out; a second success does not take the member past the profile', async () => {
+    const s = await openForm([{ ...reply(1), delayMs: 300 }, reply(1, '再次成功')])
     s.nameick('wx_li_88')
     s.up_niackname()
+    s.up_niackname()
+    await app.settle(300)
+    expect(await sent()).toHaveLength(1)
+    // Sent again after the reply, before the go-back: two successes, one go-back.
     s.up_niackname()
     await app.settle(1200)
     expect(app.topRoute()).toBe(PROFILE)

@@ -12,10 +12,11 @@ export default class Nickname extends Screen {
     this.name = value
   }
 
+  /** One request per tap: further taps send nothing until the reply or the failure. */
   up_niackname(): void {
-    this.promise_api({ nickname: this.name }, 'Users/nick_name').then((reply) => {
+    this.once('nick_name', () => this.promise_api({ nickname: this.name }, 'Users/nick_name'))?.then((reply) => {
       this.resultToast(reply)
-      // The go-back acts only while this form is on top, and a closed form's wait is cleared, so a second
+      // The go-back acts only while this form is on top, and a closed form's wait is cleared, so a late
       // success never takes the member past the basic profile.
       if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
       this.log.info(reply)

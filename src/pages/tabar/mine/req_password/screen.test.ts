@@ -81,14 +81,18 @@ describe('login password change', () => {
     expect(app.topRoute()).toBe(ROUTE)
   })
 
-  it('sends every submit and shows each reply in the order they arrive', async () => {
+  it('sends one request while one is out, and again once its reply has come', async () => {
     const s = await open()
     await app.server.script({ path: 'Users/edit_password', code: 0, message: '慢的', delayMs: 300 })
     await app.server.script({ path: 'Users/edit_password', code: 0, message: '快的' })
     s.formSubmit(typed)
     s.formSubmit(typed)
     await app.settle(300)
-    expect(app.toasts()).toEqual(['快的', '慢的'])
+    expect(app.toasts()).toEqual(['慢的'])
+    s.formSubmit(typed)
+    await app.settle()
+    expect(app.toasts()).toEqual(['慢的', '快的'])
+    expect(await sent()).toHaveLength(2)
   })
 
   it('after a success the member has already left, leaves the settings screen where it is', async () => {

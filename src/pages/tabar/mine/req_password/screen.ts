@@ -6,14 +6,29 @@ import { Screen } from '../../../../screen'
 /** A transport failure shows nothing and changes nothing. */
 const noReply = () => {}
 
+/** The three inputs by field name, as typed. */
+export interface LoginPasswordForm extends FormValues {
+  password: string
+  n_password: string
+  y_password: string
+}
+
 export default class LoginPasswordChange extends Screen {
-  formSubmit(values: FormValues): void {
+  /** What the member typed; kept until the member leaves. */
+  form: LoginPasswordForm = { password: '', n_password: '', y_password: '' }
+
+  typeIn(field: 'password' | 'n_password' | 'y_password', value: string): void {
+    this.form[field] = value
+  }
+
+  /** One request per tap: further taps send nothing until the reply or the failure. */
+  formSubmit(values: FormValues = this.form): void {
     const fields = {
       oldpwd: values.password ?? '',
       newpwd: values.n_password ?? '',
       confirmpwd: values.y_password ?? '',
     }
-    this.promise_api(fields, 'Users/edit_password').then((reply) => {
+    this.once('edit_password', () => this.promise_api(fields, 'Users/edit_password'))?.then((reply) => {
       this.resultToast(reply)
       if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
     }, noReply)
