@@ -10,7 +10,7 @@ import { StorageKey } from './api/session'
 import { routeTable } from './app/config'
 import { createMemoryRuntime, type MemoryRuntime } from './runtime/memory'
 import { TEST_SETTINGS } from './testing/harness'
-import { buildPackage } from './update/package'
+import { buildPackage, openPackage } from './update/package'
 
 const UPDATE_HOST = 'http://stand-in.test/'
 const LAYER = { title: '已有新版本,升级中...', mask: true }
@@ -67,7 +67,12 @@ interface Launch {
 function launch(o: { installed: string; names: string; pkg: PackageKind; scripts?: ScriptedReply[]; failInstall?: boolean; key?: string; token?: string }): Launch {
   const server = createTestServer({ version: o.names, packageFile: packages.get(o.pkg) })
   for (const s of o.scripts ?? []) server.control.script(s)
-  const rt = createMemoryRuntime({ fetch: server.fetch, routes: routeTable(false), version: o.installed })
+  const rt = createMemoryRuntime({
+    fetch: server.fetch,
+    routes: routeTable(false),
+    version: o.installed,
+    packageVersion: async (content) => (await openPackage(content, publicKey)).version,
+  })
   rt.mem.failInstall = o.failInstall ?? false
   if (o.token) rt.storage.set(StorageKey.token, o.token)
   const app = new App(rt, { websiteUrl: TEST_SETTINGS.websiteUrl, updateHost: UPDATE_HOST, updatePublicKey: o.key ?? publicKey })
@@ -137,8 +142,26 @@ describe('launch-time version check', () => {
   })
 
   it.each([
-    ['a newer version', 'A', 'B'],
     ['an older version', '2.0.0', '1.0.0'],
+    ['a version that sorts before the installed one', 'B', 'A'],
+    ['the installed version written another way', '1.0', '1.0.0'],
+  ] as const)('hands the verified package of %s to the install, which refuses it: no toast, no restart', async (_, installed, names) => {
+    const l = launch({ installed, names, pkg: names as PackageKind })
+    await finish(l)
+    const { record } = l.rt.mem
+    expect(await paths(l.server)).toEqual(['GET Login/app', 'GET file/file.wgt'])
+    expect(record.installs).toHaveLength(1)
+    expect(record.loading).toEqual([{ show: LAYER }, { hide: true }])
+    expect(l.rt.mem.installedVersion).toBe(installed)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(record.toasts).toEqual([])
+    expect(record.restarts).toBe(0)
+    expect(record.logs.map((e) => e.line)).toContainEqual(expect.stringMatching(/update package not installed.*not newer/))
+  })
+
+  it.each([
+    ['a newer version', 'A', 'B'],
+    ['a newer numbered version', '0.9.9', '1.0.0'],
   ] as const)('installs the verified package of %s, shows the toast at once and restarts 1800 ms later', async (_, installed, names) => {
     const l = launch({ installed, names, pkg: names as PackageKind })
     await finish(l)

@@ -8,6 +8,10 @@ import { TEST_SETTINGS } from './testing/harness'
 
 class Counter extends Screen {
   count = 0
+  shows = 0
+  onShow() {
+    this.shows++
+  }
   onLoad() {
     this.timers.setInterval(() => this.count++, 1000)
   }
@@ -32,6 +36,17 @@ function setup() {
 afterEach(() => vi.useRealTimers())
 
 describe('screen base', () => {
+  it('runs the top screen’s show hook on its reactive instance when the app returns to the foreground', async () => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/counter')
+    const shown = rt.stack.top!.instance as Counter
+    expect(shown.shows).toBe(1)
+    await rt.mem.toBackground()
+    await rt.mem.toForeground()
+    await rt.mem.toForeground()
+    expect(shown.shows).toBe(2)
+  })
+
   it('changes made by its timers reach the reactive instance the view binds to', async () => {
     vi.useFakeTimers()
     const rt = setup()

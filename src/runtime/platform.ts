@@ -105,7 +105,10 @@ export interface Device {
 export interface AppRuntime {
   /** Version text of the installed app. */
   version(): Promise<string>
-  /** Installs a verified package (not forced); rejects when the platform refuses it. */
+  /**
+   * Installs a verified package, not forced: rejects when the platform refuses it, among others when
+   * the package's version is not newer than the installed one.
+   */
   install(tempFilePath: string): Promise<void>
   /** Ends every screen and request and starts the app again at its entry route. */
   restart(): void

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type StandIn } from '../../server/app'
 import { DEMO_MEMBER } from '../../server/seed'
+import { buildPackage } from '../../src/update/package'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 import { signIn, topWindow } from './support'
 
@@ -27,6 +28,8 @@ const withoutUpdateEnv = () => {
 let tmp: string
 let packageFile: string
 let tampered: Uint8Array
+/** B's files signed with the operator's key as an older version: a rollback. */
+let older: Uint8Array
 let entryB: string
 let entryA: string
 let standIn: StandIn
@@ -64,6 +67,9 @@ beforeAll(async () => {
   expect(entryB).not.toBe('')
   expect(entryB).not.toBe(entryA)
   tampered = zipSync({ ...entries, [`app${entryB}`]: new TextEncoder().encode('localStorage.clear()') })
+  const signer = await crypto.subtle.importKey('pkcs8', privateKey.export({ format: 'der', type: 'pkcs8' }), { name: 'Ed25519' }, false, ['sign'])
+  const appFiles = new Map(Object.entries(entries).filter(([name]) => name.startsWith('app/')).map(([name, bytes]) => [name.slice(4), bytes]))
+  older = await buildPackage('0.9', appFiles, signer)
 
   packageFile = join(tmp, 'file.wgt')
   standIn = createServer({ staticDir: appDir, control: true, version: 'B', packageFile, log: () => {} })
@@ -136,6 +142,19 @@ describe('update in the browser', () => {
     // Version B works: the member signs in and the screens it loads come from the package.
     await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    expect(await runningEntry(page)).toBe(entryB)
+
+    // The server then names an older version whose package is signed all right: the install refuses
+    // it, so B goes on.
+    standIn.control!.clear()
+    writeFileSync(packageFile, older)
+    standIn.control!.script({ path: 'Login/app', raw: JSON.stringify({ versions: { value: '0.9' } }) })
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.reload()
+    await expect.poll(() => logs.some((l) => /update package not installed.*not newer/.test(l)), { timeout: 15000 }).toBe(true)
+    expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
     expect(await runningEntry(page)).toBe(entryB)
     await context.close()
   })

@@ -29,6 +29,12 @@ describe('the time left given by the inputs', () => {
     [0, 0, 0, 0],
     [-1, 30, 0, 0],
     [0, 0, -5, 0],
+    [[1], ['2'], [[3]], 0],
+    [{ valueOf: () => 9 }, { toString: () => '9' }, new Date(0), 0],
+    ['1,5', '2:00', '３', 0],
+    ['-0', '00', '007', 7],
+    [0, 1e308, 0, 0],
+    [false, true, () => 5, 0],
   ])('hour %j, minute %j, second %j → %i s', (h, m, s, seconds) => {
     expect(secondsLeft(h, m, s)).toBe(seconds)
   })

@@ -106,6 +106,24 @@ describe('the countdown display', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['objects', { hour: {}, minute: { m: 1 }, second: {} }],
+    ['arrays', { hour: [], minute: [1], second: ['2'] }],
+    ['texts', { hour: 'x', minute: '1 min', second: '' }],
+    ['zeros in another form', { hour: '0', minute: 0, second: '0.0' }],
+  ])('raises one time-up, not one a second, when every reply after it sends %s again', async (_, odd) => {
+    const { props, timeups } = mount([odd])
+    // As Home does: each time-up reads the machines, and the reply brings fresh copies of the same values.
+    const again = () => Object.assign(props[0], structuredClone(odd))
+    for (let n = 0; n < 10; n++) {
+      await pass(1000)
+      if (timeups[0] > n) again()
+      await nextTick()
+    }
+    expect(timeups).toEqual([1])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('starts again from new inputs, and keeps counting when the same inputs come again', async () => {
     const { props, boxes, timeups } = mount([{ hour: 0, minute: 10, second: 0 }])
     await pass(5000)

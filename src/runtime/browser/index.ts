@@ -106,5 +106,9 @@ export function createBrowserRuntime(o: BrowserOptions): Runtime {
     log,
     stack: new PageStack(o.routes, log),
   }
+  // The page's visibility is the app's: hidden is the background, visible again the foreground.
+  document.addEventListener('visibilitychange', () => {
+    void (document.visibilityState === 'visible' ? runtime.stack.foreground() : runtime.stack.background())
+  })
   return runtime
 }

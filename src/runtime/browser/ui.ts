@@ -1,6 +1,7 @@
 // Overlays in the browser. Toast and loading layer are separate, so a toast never closes a loading layer
 // or the other way round; the modal and the picture previewer are Vant's, loaded when first used.
 import type { ModalResult, Ui } from '../platform'
+import { layerHost } from './layers'
 import { createLoading, createToast } from './overlay'
 
 export function browserUi(): Ui {
@@ -19,6 +20,7 @@ export function browserUi(): Ui {
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
           confirmButtonColor: 'var(--rt-primary)',
+          teleport: layerHost(),
           beforeClose: (action: string) => {
             resolve({ confirm: action === 'confirm', cancel: action !== 'confirm' })
             return true
@@ -30,7 +32,7 @@ export function browserUi(): Ui {
     hideLoading: loading.hide,
     async previewImage(urls, current = 0) {
       const { showImagePreview } = await import('./preview')
-      showImagePreview({ images: urls, startPosition: current })
+      showImagePreview({ images: urls, startPosition: current, teleport: layerHost() })
     },
   }
 }

@@ -1,6 +1,7 @@
 // Installed packages in the browser: the verified files go to Cache Storage, and the service worker
 // (public/sw.js) serves them in place of the host's files from the next start on. The names of the
 // caches and of the pointer below are shared with the worker.
+import { isNewerVersion } from '../app/version'
 import type { AppRuntime } from '../platform'
 
 const POINTER_CACHE = 'corvalo-update'
@@ -91,7 +92,8 @@ export function browserUpdate(o: BrowserUpdateOptions): Pick<AppRuntime, 'versio
     if (!('serviceWorker' in navigator) || !('caches' in self))
       throw new Error('this browser cannot install packages (service workers need a secure origin)')
     const pkg = await o.unpack(await o.readFile(tempFilePath))
-    if (pkg.version === (await version())) throw new Error(`version ${pkg.version} is installed already`)
+    const current = await version()
+    if (!isNewerVersion(pkg.version, current)) throw new Error(`version ${pkg.version} is not newer than the installed ${current}`)
     if (!pkg.files.has('index.html')) throw new Error('the package holds no index.html')
 
     await activeWorker(await navigator.serviceWorker.register(new URL('sw.js', scope).href, { scope: scope.href }))

@@ -1,5 +1,6 @@
 // The memory runtime: the whole platform without a screen, recording what the member would see.
 // Screen tests drive it with fake timers and an in-process server behind `fetch`.
+import { isNewerVersion } from '../app/version'
 import { Logger, type LogLevel } from '../log/logger'
 import { PageStack, type RouteEntry } from '../nav/stack'
 import { fetchNetwork, type FetchLike } from '../net/fetch'
@@ -43,11 +44,15 @@ export interface MemoryControls {
   /** How the next modal is answered; unset leaves it open until `answerModal`. */
   modalAnswers: ModalResult[]
   answerModal(result: ModalResult): void
+  /** The installed version; a successful install sets it to the package's. */
   installedVersion: string
   /** Makes the next install fail. */
   failInstall: boolean
   /** The text of the last toast shown, or "". */
   lastToast(): string
+  /** The app goes to the background (the top screen is hidden) and comes back (it is shown again). */
+  toBackground(): Promise<void>
+  toForeground(): Promise<void>
 }
 
 export type MemoryRuntime = Runtime & { mem: MemoryControls }
@@ -57,6 +62,8 @@ export interface MemoryOptions {
   routes: Map<string, RouteEntry>
   version?: string
   timeoutMs?: number
+  /** Reads the version a package file holds; without it every install is refused, as for a file the installer cannot read. */
+  packageVersion?: (bytes: Uint8Array) => Promise<string>
 }
 
 export function createMemoryRuntime(options: MemoryOptions): MemoryRuntime {
@@ -77,6 +84,8 @@ export function createMemoryRuntime(options: MemoryOptions): MemoryRuntime {
   const files = new Map<string, Uint8Array>()
   const pendingModals: ((r: ModalResult) => void)[] = []
   const store = new Map<string, string>()
+  const log = new Logger((level, line) => record.logs.push({ level, line }))
+  const stack = new PageStack(options.routes, log)
 
   const mem: MemoryControls = {
     record,
@@ -91,6 +100,8 @@ export function createMemoryRuntime(options: MemoryOptions): MemoryRuntime {
     installedVersion: options.version ?? '1.0.0',
     failInstall: false,
     lastToast: () => record.toasts[record.toasts.length - 1]?.title ?? '',
+    toBackground: () => stack.background(),
+    toForeground: () => stack.foreground(),
   }
 
   const ui: Ui = {
@@ -148,11 +159,15 @@ export function createMemoryRuntime(options: MemoryOptions): MemoryRuntime {
     async install(path) {
       record.installs.push(path)
       if (mem.failInstall) throw new Error('install refused')
+      if (!options.packageVersion) throw new Error('the package cannot be read')
+      const version = await options.packageVersion(await readFile(path))
+      if (!isNewerVersion(version, mem.installedVersion))
+        throw new Error(`version ${version} is not newer than the installed ${mem.installedVersion}`)
+      mem.installedVersion = version
     },
     restart: () => void record.restarts++,
   }
 
-  const log = new Logger((level, line) => record.logs.push({ level, line }))
   const net = fetchNetwork({
     fetch: options.fetch,
     timeoutMs: options.timeoutMs ?? 60000,
@@ -180,7 +195,7 @@ export function createMemoryRuntime(options: MemoryOptions): MemoryRuntime {
     app,
     timers: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (id) => clearTimeout(id), setInterval: (f, ms) => setInterval(f, ms), clearInterval: (id) => clearInterval(id) },
     log,
-    stack: new PageStack(options.routes, log),
+    stack,
     mem,
   }
 }

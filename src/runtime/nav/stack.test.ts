@@ -122,4 +122,23 @@ describe('page stack', () => {
     stack.emit('onReachBottom')
     expect(events.at(-1)).toBe('one bottom')
   })
+
+  it('shows the top screen again once per return to the foreground', async () => {
+    const stack = makeStack()
+    await stack.restart('pages/a/tab1')
+    await stack.push('pages/a/one')
+    events = []
+    await stack.foreground()
+    await stack.background()
+    await stack.background()
+    await stack.foreground()
+    await stack.foreground()
+    expect(events).toEqual(['one show'])
+    // The screen on top at the return is the one shown, whatever changed meanwhile.
+    await stack.background()
+    await stack.back()
+    events = []
+    await stack.foreground()
+    expect(events).toEqual(['tab1 show'])
+  })
 })

@@ -83,6 +83,7 @@ export class PageStack {
   private queue: Promise<void> = Promise.resolve()
   private instantiate: Instantiate | null = null
   private closers = new WeakMap<Page, (() => void)[]>()
+  private inBackground = false
   /** Called after every change of the top page (the browser keeps its history in step). */
   onChange: (kind: 'push' | 'back' | 'switch' | 'restart') => void = () => {}
 
@@ -169,6 +170,26 @@ export class PageStack {
       this.call(page, 'onLoad', page.query)
       this.call(page, 'onShow')
       this.onChange('restart')
+    })
+  }
+
+  /**
+   * The app went to the background: the top page is hidden. Returning to the foreground shows it again,
+   * once per return; a foreground without a background before it does nothing.
+   */
+  background(): Promise<void> {
+    return this.run(async () => {
+      if (this.inBackground) return
+      this.inBackground = true
+      if (this.top) this.call(this.top, 'onHide')
+    })
+  }
+
+  foreground(): Promise<void> {
+    return this.run(async () => {
+      if (!this.inBackground) return
+      this.inBackground = false
+      if (this.top) this.call(this.top, 'onShow')
     })
   }
 

@@ -1,0 +1,57 @@
+// The app returning to the foreground shows the top screen again, which reads its list again.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path).length
+
+/** Lets the test say whether the page is visible, as the system does when the app goes away and back. */
+async function controlVisibility(page: Page): Promise<(state: 'hidden' | 'visible') => Promise<void>> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+    ;(window as unknown as { __visibility(s: DocumentVisibilityState): void }).__visibility = (s) => {
+      state = s
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  return (state) => page.evaluate((s) => (window as unknown as { __visibility(s: string): void }).__visibility(s), state)
+}
+
+describe('the app returning to the foreground', () => {
+  it('reads the buyer’s mall orders again once per return, and leaves the screens below alone', async () => {
+    const { page, context } = await h.phone()
+    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => route(page)).toBe('pages/tabar/mine/mine')
+    await topWindow(page).getByRole('link', { name: '查看全部订单' }).first().click()
+    await expect.poll(() => route(page)).toBe('pages/tabar/mine/my_orders')
+    await expect.poll(() => sentTo('Shop/my_order')).toBe(1)
+    const summaries = await sentTo('Index/index')
+    const visibility = await controlVisibility(page)
+
+    await visibility('hidden')
+    await visibility('visible')
+    await expect.poll(() => sentTo('Shop/my_order')).toBe(2)
+    // A second "visible" without leaving first is no return.
+    await visibility('visible')
+    await visibility('hidden')
+    await visibility('hidden')
+    await visibility('visible')
+    await expect.poll(() => sentTo('Shop/my_order')).toBe(3)
+    await page.waitForTimeout(300)
+    expect(await sentTo('Shop/my_order')).toBe(3)
+    expect(await sentTo('Index/index')).toBe(summaries)
+    await context.close()
+  })
+})
