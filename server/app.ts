@@ -11,6 +11,7 @@ import { Control, mountControl, type ScriptedReply } from './control'
 import { MESSAGES, ReplyFailure, fail, type Ctx, type Handler, type ServerSettings } from './handlers'
 import { DEFAULT_LIMITS, type Limits } from './limits'
 import { INVITE_QR_PATH, invitationSvg } from './qr'
+import { DEMO_PICTURE_PATH, demoPicture } from './controllers/index'
 import { controllers } from './registry'
 import { seedMembers } from './seed'
 import { securityHeaders, serveBuiltApp } from './static'
@@ -242,6 +243,17 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     const code = /^(.+)\.svg$/.exec(c.req.param('name'))?.[1]
     if (!code || !state.members.some((m) => m.code === code)) return c.notFound()
     return c.body(invitationSvg(code), 200, { 'content-type': 'image/svg+xml; charset=utf-8' })
+  })
+
+  // The seeded demo pictures; the name follows from the content, so a copy never goes stale.
+  app.get(`${DEMO_PICTURE_PATH}:name`, (c) => {
+    const svg = demoPicture(c.req.param('name'))
+    if (svg === undefined) return c.notFound()
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=31536000, immutable',
+    })
   })
 
   app.get(`${UPLOADS}*`, async (c) => {

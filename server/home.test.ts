@@ -98,7 +98,16 @@ describe('guides, articles and banners', () => {
   it('has banners of both link types whose targets exist, with pictures that need no outside host', async () => {
     const banners = (await post('Login/banner', { token: demo })).data as { image: string; type: number; wid: number }[]
     expect(new Set(banners.map((b) => b.type))).toEqual(new Set([1, 2]))
-    for (const b of banners) expect(b.image).toMatch(/^data:image\//)
+    for (const b of banners) {
+      expect(b.image).toMatch(/^\/public\/demo\/[0-9a-f]+\.svg$/)
+      const res = await server.fetch(`http://stand-in${b.image}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/)
+      expect(await res.text()).toMatch(/^<svg /)
+    }
+    expect((await server.fetch('http://stand-in/public/demo/0000.svg')).status).toBe(404)
     for (const b of banners.filter((x) => x.type === 2)) expect((await post('Index/details', { token: demo, id: b.wid })).code).toBe(1)
   })
 })

@@ -72,7 +72,7 @@ describe('the storefront', () => {
     ])
     const digital = await demo('Goods/goods_list', { name: '', page: 1, type: 1 })
     expect(ids(digital)).toEqual([1, 2]) // the waiting 充电宝 is not listed
-    expect((digital.data as unknown[])[0]).toEqual({ id: 1, shop_images: expect.stringMatching(/^data:image\/svg/), goodsname: '蓝牙耳机', title: expect.any(String), price: 199 })
+    expect((digital.data as unknown[])[0]).toEqual({ id: 1, shop_images: expect.stringMatching(/^\/public\/demo\/[0-9a-f]+\.svg$/), goodsname: '蓝牙耳机', title: expect.any(String), price: 199 })
     expect(ids(await demo('Goods/goods_list', { name: '', page: 1, type: '2' }))).toEqual([3]) // not the rejected one
     expect(codeOf(await demo('Goods/goods_list', { name: '', page: 1, type: 3 }))).toEqual([1, '']) // the goods off sale is hidden
     expect(ids(await demo('Goods/goods_list', { name: '', page: 1, type: 3 }))).toEqual([4])
@@ -289,8 +289,8 @@ describe('mall orders', () => {
       monovalent: 39.9,
       num: 3,
       truemoney: 119.7,
-      shop: { shopheader: expect.stringMatching(/^data:/), shopname: '伙伴优选' },
-      goods: { shop_images: expect.stringMatching(/^data:/), title: goods(5).title, specs: '三件套' },
+      shop: { shopheader: expect.stringMatching(/^\/public\/demo\/[0-9a-f]+\.svg$/), shopname: '伙伴优选' },
+      goods: { shop_images: expect.stringMatching(/^\/public\/demo\/[0-9a-f]+\.svg$/), title: goods(5).title, specs: '三件套' },
     })
   })
 

@@ -1,4 +1,5 @@
 // The Home side of the stand-in: member summary, guide entries and banners, and the machine lists.
+import { createHash } from 'node:crypto'
 import type { BannerItem, GuideEntry, MachineListItem, MemberSummary, MiningMachine } from '../../src/records/home'
 import { defineController, fail, ok, text } from '../handlers'
 import { INVITE_QR_PATH } from '../qr'
@@ -18,9 +19,24 @@ declare module '../state' {
   }
 }
 
-/** A picture drawn as an SVG data address, so the stand-in needs no picture host. */
+/** Where the demo pictures are served: `<hash>.svg`. */
+export const DEMO_PICTURE_PATH = '/public/demo/'
+
+/** The demo pictures drawn so far, by the name they are served under. Names follow from the content, so a
+ *  picture drawn twice is held once and its address never changes. */
+const demoPictures = new Map<string, string>()
+
+/** A picture drawn as SVG and served by the stand-in itself, so it needs no picture host; the address is
+ *  on the stand-in's own host, as the app draws server pictures only from there or from the web. */
 export function svgPicture(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  const name = `${createHash('sha256').update(svg).digest('hex').slice(0, 20)}.svg`
+  demoPictures.set(name, svg)
+  return `${DEMO_PICTURE_PATH}${name}`
+}
+
+/** The SVG text served under a demo picture's name, if one was drawn. */
+export function demoPicture(name: string): string | undefined {
+  return demoPictures.get(name)
 }
 
 function bannerPicture(title: string, subtitle: string, from: string, to: string): string {

@@ -101,7 +101,8 @@ describe('announcements and the newcomer’s guide in the browser', () => {
     await tab('宣传资料').click()
     await expect.poll(() => guide.locator('.fin_docul').count()).toBe(2)
     expect(await guide.locator('.nost_sjo').count()).toBe(0)
-    expect(await page.getByRole('status').count()).toBe(0)
+    // Nothing is said: the toasts' live region stays empty.
+    expect(await page.getByRole('status').textContent()).toBe('')
     await context.close()
   })
 })

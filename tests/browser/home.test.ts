@@ -118,6 +118,21 @@ describe('Home and the machines in the browser', () => {
     await context.close()
   })
 
+  it('draws the demo banners and the mall’s goods covers, served by the stand-in itself', async () => {
+    const { page, context } = await h.phone()
+    await home(page)
+    const drawn = (pictures: ReturnType<Page['locator']>) =>
+      pictures.evaluateAll((all) => all.map((img) => [(img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, new URL((img as HTMLImageElement).src).pathname.startsWith('/public/demo/')]))
+    await expect.poll(() => topWindow(page).locator('.index_swiper img').count()).toBe(3)
+    await expect.poll(() => drawn(topWindow(page).locator('.index_swiper img'))).toEqual(Array(3).fill([true, true]))
+    await page.locator('.rt-tabbar').getByText('商城').click()
+    await expect.poll(() => route(page)).toBe('pages/tabar/shop/shop')
+    const covers = topWindow(page).locator('img[src*="/public/demo/"]')
+    await expect.poll(() => covers.count()).toBeGreaterThan(0)
+    await expect.poll(async () => (await drawn(covers)).every(([ok]) => ok)).toBe(true)
+    await context.close()
+  })
+
   it('shows the machine-cycle article sanitised, a tapped link only as its address, a tapped picture in the previewer', async () => {
     const { page, context } = await h.phone()
     await home(page)
@@ -125,7 +140,7 @@ describe('Home and the machines in the browser', () => {
     await expect.poll(() => route(page)).toBe('pages/tabar/index/mill')
     const mill = topWindow(page)
     await mill.getByRole('tab', { name: '矿机商店' }).click()
-    await mill.getByRole('link').first().click({ position: { x: 10, y: 10 } })
+    await mill.getByRole('button', { name: /^运转周期/ }).first().click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/mill_document')
     const doc = topWindow(page)
     await expect.poll(() => doc.locator('.rt-title').textContent()).toBe('详情')

@@ -59,7 +59,7 @@ describe('the wallet in the browser', () => {
     await expect.poll(() => route(page)).toBe(WALLET)
     await expect.poll(() => figures(page)).toEqual(['￥3549.9', '3549.9', '210.1'])
 
-    await topWindow(page).getByRole('link', { name: '提现记录' }).click()
+    await topWindow(page).getByRole('button', { name: '提现记录' }).click()
     await expect.poll(() => route(page)).toBe(RECORD)
     const first = topWindow(page).locator('.glory_value').first()
     await expect.poll(() => first.locator('.glory_valuel > :first-child').textContent()).toBe('提现审核中')

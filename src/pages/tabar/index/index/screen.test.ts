@@ -43,7 +43,7 @@ describe('Home: reads', () => {
     ])
     expect(s.k_data).toMatchObject({ coin: 1288.5, activity: 36, glory: 12, balance: 3560 })
     expect(app.toasts()).toEqual([])
-    expect(app.rt.mem.record.logs.map((l) => l.line)).toEqual([expect.stringContaining('"data":[{"image":"data:image/svg+xml')])
+    expect(app.rt.mem.record.logs.map((l) => l.line)).toEqual([expect.stringContaining('"data":[{"image":"/public/demo/')])
   })
 
   it('reads the machines and balances again, and empties the search field, when it comes back to the front', async () => {

@@ -1,0 +1,199 @@
+// The wallet and its forms with a screen reader and a keyboard: axe-core finds nothing on them (the fixed
+// palette's contrast aside), the channel groups are named and chosen with the arrow keys, and the
+// service pop-up holds the keyboard while it shows and hands it back when it closes.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
+const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+
+const HOME = 'pages/tabar/index/index'
+const at = (id: string) => `pages/tabar/index/${id}`
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
+const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
+const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
+
+/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }).axe
+    // The palette's contrast is the design's. The viewport and the landmarks are the shell's.
+    const off = { enabled: false }
+    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+  })
+}
+
+/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
+async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await control.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${control}`)
+}
+
+async function wallet(page: Page): Promise<void> {
+  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+  await onRoute(page, HOME)
+  await topWindow(page).locator('.currency_inl', { hasText: '钱包' }).click()
+  await onRoute(page, at('wallet'))
+  await expect.poll(() => topWindow(page).locator('.wallet_to').textContent()).toBe('￥3560')
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.goBack()
+  await onRoute(page, to)
+}
+
+describe('the wallet for a screen reader and a keyboard', () => {
+  it('axe finds nothing on the wallet, both channel screens, both forms, the service pop-up and the records', async () => {
+    const { page, context } = await h.phone()
+    await wallet(page)
+    const win = () => topWindow(page)
+    expect(await violations(page)).toEqual([])
+    await win().locator('.rt-titlebar').getByRole('button', { name: '规则' }).click()
+    await onRoute(page, at('wallet_rule'))
+    await expect.poll(() => win().locator('.wallet_rule').textContent()).toContain('提现')
+    expect(await violations(page)).toEqual([])
+    await back(page, at('wallet'))
+
+    for (const [label, id] of [
+      ['账单明细', 'billing_details'],
+      ['提现记录', 'withdrawal_record'],
+    ]) {
+      await win().getByRole('button', { name: label }).click()
+      await onRoute(page, at(id))
+      await page.waitForLoadState('networkidle')
+      expect(await violations(page)).toEqual([])
+      await back(page, at('wallet'))
+    }
+
+    await win().getByRole('button', { name: '提现(￥10.00起提)' }).click()
+    await onRoute(page, at('wallet_oups'))
+    expect(await violations(page)).toEqual([])
+    await win().getByRole('button', { name: '提现', exact: true }).click()
+    await onRoute(page, at('wallet_withdrawal'))
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page)).toEqual([])
+    await back(page, at('wallet_oups'))
+    await back(page, at('wallet'))
+
+    await win().getByRole('button', { name: '充值', exact: true }).click()
+    await onRoute(page, at('wallet_oup'))
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page)).toEqual([])
+    await win().getByRole('button', { name: '充值', exact: true }).click()
+    await onRoute(page, at('wallet_oup_c'))
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page)).toEqual([])
+    await win().getByLabel('充值金额').fill('100')
+    await win().getByRole('button', { name: '确认充值' }).click()
+    await expect.poll(() => win().getByRole('dialog', { name: '联系客服' }).count()).toBe(1)
+    expect(await violations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await win().locator('.rt-titlebar').getByRole('button', { name: '记录' }).click()
+    await onRoute(page, at('recharge_record'))
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page)).toEqual([])
+    await context.close()
+  })
+
+  it('the wallet rows and halves answer Enter and Space; a channel is chosen in its named group with the arrow keys', async () => {
+    const { page, context } = await h.phone()
+    await wallet(page)
+    const win = () => topWindow(page)
+    await tabTo(page, win().getByRole('button', { name: '账单明细' }))
+    await page.keyboard.press('Enter')
+    await onRoute(page, at('billing_details'))
+    await back(page, at('wallet'))
+    await tabTo(page, win().getByRole('button', { name: '提现记录' }))
+    await page.keyboard.press(' ')
+    await onRoute(page, at('withdrawal_record'))
+    await back(page, at('wallet'))
+
+    await tabTo(page, win().getByRole('button', { name: '提现(￥10.00起提)' }))
+    await page.keyboard.press('Enter')
+    await onRoute(page, at('wallet_oups'))
+    const group = win().getByRole('radiogroup', { name: '请选择提现类型' })
+    const alipay = group.getByRole('radio', { name: '支付宝账号提现' })
+    await tabTo(page, alipay)
+    await page.keyboard.press('ArrowDown')
+    expect(await group.getByRole('radio', { name: '微信账号提现' }).isChecked()).toBe(true)
+    await page.keyboard.press('ArrowUp')
+    expect(await alipay.isChecked()).toBe(true)
+    await tabTo(page, win().getByRole('button', { name: '提现', exact: true }))
+    await page.keyboard.press('Enter')
+    await onRoute(page, at('wallet_withdrawal'))
+    expect((await sent('Users/cash')).map((e) => e.fields.type)).toEqual(['1', '1'])
+    const amount = win().getByRole('spinbutton', { name: '提现金额' })
+    expect(await amount.getAttribute('placeholder')).toBe('请输入提现金额')
+    await back(page, at('wallet_oups'))
+    await back(page, at('wallet'))
+
+    await tabTo(page, win().getByRole('button', { name: '充值', exact: true }))
+    await page.keyboard.press(' ')
+    await onRoute(page, at('wallet_oup'))
+    const recharge = win().getByRole('radiogroup', { name: '请选择充值类型' })
+    await tabTo(page, recharge.getByRole('radio', { name: '支付宝账号充值' }))
+    await page.keyboard.press('ArrowDown')
+    expect(await recharge.getByRole('radio', { name: '微信账号充值' }).isChecked()).toBe(true)
+    await tabTo(page, win().getByRole('button', { name: '充值', exact: true }))
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await sent('Index/my_account')).map((e) => e.fields.type)).toEqual(['2'])
+    await context.close()
+  })
+
+  it('the service pop-up takes focus, keeps it inside, closes on Escape and hands focus back to "确认充值"; "复制" answers the keyboard', async () => {
+    const { page, context } = await h.phone()
+    await wallet(page)
+    await topWindow(page).getByRole('button', { name: '充值', exact: true }).click()
+    await onRoute(page, at('wallet_oup'))
+    await topWindow(page).getByRole('button', { name: '充值', exact: true }).click()
+    await onRoute(page, at('wallet_oup_c'))
+    const form = topWindow(page)
+    await expect.poll(() => form.locator('.payname').textContent()).not.toBe('')
+
+    await tabTo(page, form.getByRole('button', { name: '复制收款账号' }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('已复制')
+
+    const amount = form.getByLabel('充值金额')
+    await tabTo(page, amount)
+    await page.keyboard.type('100')
+    const confirm = form.getByRole('button', { name: '确认充值' })
+    await tabTo(page, confirm)
+    await page.keyboard.press('Enter')
+    const popup = form.getByRole('dialog', { name: '联系客服' })
+    await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
+    expect(await popup.getAttribute('aria-describedby').then((id) => form.locator(`[id="${id}"]`).textContent())).toBe('请确认按公司账号打款后,联系客服电话')
+    const call = popup.getByRole('button', { name: /^call/ })
+    await expect.poll(() => hasFocus(call)).toBe(true)
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      expect(await focusedInside(popup)).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect.poll(() => popup.count()).toBe(0)
+    await expect.poll(() => hasFocus(confirm)).toBe(true)
+    expect(await amount.inputValue()).toBe('100')
+    expect((await sent('Users/recharge')).length).toBe(1)
+    await context.close()
+  })
+})
