@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SMS_RESEND_MS } from '../../server/controllers/login'
 import { DEMO_MEMBER } from '../../server/seed'
@@ -46,7 +48,7 @@ describe('registration and password reset in the browser', () => {
 
     // Register from the sign-in screen's "注册".
     await page.goto(h.url)
-    await page.getByRole('link', { name: '注册' }).click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/login/login')
     const reg = topWindow(page)
     expect(await reg.locator('.rt-titlebar').count()).toBe(0)
@@ -73,7 +75,7 @@ describe('registration and password reset in the browser', () => {
 
     // Forgotten password: reset it through "忘记密码".
     await signOut(page)
-    await page.getByRole('link', { name: '忘记密码' }).click()
+    await page.getByRole('button', { name: '忘记密码' }).click()
     await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
     const reset = topWindow(page)
     expect(await reset.locator('.rt-title').textContent()).toBe('忘记密码')
@@ -108,7 +110,7 @@ describe('registration and password reset in the browser', () => {
   it('draws the registration form: a numeric 11-digit phone, masked codes and passwords, the invitation code as typed', async () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
-    await page.getByRole('link', { name: '注册' }).click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/login/login')
     const reg = topWindow(page)
     const phone = reg.getByPlaceholder('请输入您的手机号码')
@@ -165,7 +167,7 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
   it('sends nothing from a reset field; only "确认修改" sends', async () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
-    await page.getByRole('link', { name: '忘记密码' }).click()
+    await page.getByRole('button', { name: '忘记密码' }).click()
     await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
     const form = topWindow(page)
     const fields = [
@@ -180,6 +182,107 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
     await expect.poll(async () => (await sentTo('Login/forgetpwd')).length).toBe(1)
     await expect.poll(() => toast(page)).not.toBe('')
     expect(await sentTo('Login/forgetpwd')).toHaveLength(1)
+    await context.close()
+  })
+})
+
+// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
+const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+
+/**
+ * What axe-core finds on the page as it stands, one line per rule with the elements it names. The page's
+ * viewport and its landmarks are the shell's (index.html and the page stack), not a screen's.
+ */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
+    const off = { enabled: false }
+    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+  })
+}
+
+const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
+
+/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
+async function tabTo(page: Page, control: Locator, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await hasFocus(control)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${control}`)
+}
+
+describe('sign-in and password reset for a screen reader and a keyboard', () => {
+  it('axe finds nothing on sign-in and reset, whose fields carry names of their own beside the placeholders', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    const signInForm = topWindow(page)
+    expect(await violations(page)).toEqual([])
+    for (const [name, placeholder] of [
+      ['手机号码', '请输入您的手机号码'],
+      ['密码', '请输入您的密码'],
+    ]) {
+      expect(await signInForm.getByLabel(name, { exact: true }).getAttribute('placeholder')).toBe(placeholder)
+    }
+    await signInForm.getByRole('button', { name: '忘记密码' }).click()
+    await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
+    const reset = topWindow(page)
+    expect(await violations(page)).toEqual([])
+    for (const [name, placeholder] of [
+      ['手机号', '请输入手机号'],
+      ['验证码', '请输入验证码'],
+      ['新密码', '新密码'],
+      ['确认新密码', '确认新密码'],
+    ]) {
+      expect(await reset.getByLabel(name, { exact: true }).getAttribute('placeholder')).toBe(placeholder)
+    }
+    await context.close()
+  })
+
+  it('reaches password reset and back, then registration, from sign-in with the keyboard alone, keeping what was typed', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    const form = topWindow(page)
+    await tabTo(page, form.getByLabel('手机号码', { exact: true }))
+    await page.keyboard.type(DEMO_MEMBER.phone)
+    await page.keyboard.press('Tab')
+    expect(await hasFocus(form.getByLabel('密码', { exact: true }))).toBe(true)
+
+    // "忘记密码" with Space, and back through the title bar's back control with Enter.
+    await tabTo(page, form.getByRole('button', { name: '忘记密码' }))
+    await page.keyboard.press(' ')
+    await expect.poll(() => route(page)).toBe('pages/login/forgetpass')
+    await tabTo(page, topWindow(page).getByRole('button', { name: '返回' }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/login/register')
+    expect(await form.getByLabel('手机号码', { exact: true }).inputValue()).toBe(DEMO_MEMBER.phone)
+
+    // "注册" with Enter opens registration, whose form Tab reaches.
+    await tabTo(page, form.getByRole('button', { name: '注册', exact: true }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => route(page)).toBe('pages/login/login')
+    await tabTo(page, topWindow(page).getByPlaceholder('请输入您的手机号码'))
+    await context.close()
+  })
+
+  it('keeps focus on "登录" while it is held, and signs in once for two presses of Enter', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    const form = topWindow(page)
+    await form.getByLabel('手机号码', { exact: true }).fill(DEMO_MEMBER.phone)
+    await form.getByLabel('密码', { exact: true }).fill('wrong-pass')
+    await h.script({ path: 'Login/login', delayMs: 800 })
+    const button = form.getByRole('button', { name: '登录' })
+    await tabTo(page, button)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true')
+    await page.keyboard.press('Enter')
+    expect(await hasFocus(button)).toBe(true)
+    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    expect(await button.getAttribute('aria-disabled')).toBeNull()
+    expect((await h.journal()).filter((e) => e.path === 'Login/login')).toHaveLength(1)
     await context.close()
   })
 })

@@ -63,7 +63,7 @@ describe('a trade between two members in the browser', () => {
     // A posts a sell order of 10 coins at 0.66.
     await openTradeTab(a.page, DEMO_MEMBER.phone)
     await button(a.page, '我要卖币').click()
-    const fills = await topWindow(a.page).locator('.deali_t > div').evaluateAll((halves) => halves.map((h) => getComputedStyle(h).backgroundColor))
+    const fills = await topWindow(a.page).locator('.deali_t > button').evaluateAll((halves) => halves.map((h) => getComputedStyle(h).backgroundColor))
     expect(fills).toEqual(['rgb(179, 179, 179)', 'rgb(237, 48, 48)'])
     await button(a.page, '挂卖').click()
     await onRoute(a.page, 'release_check')

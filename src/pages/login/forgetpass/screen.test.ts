@@ -94,14 +94,15 @@ describe('password reset', () => {
     expect(app.topRoute()).toBe(ROUTE)
   })
 
-  it('holds "确认修改" through the wait after a success and goes back once, never popping the sign-in screen', async () => {
+  it('frees "确认修改" at the success reply, and a second success never pops the sign-in screen', async () => {
     const s = await open()
     await app.server.script({ path: 'Login/forgetpwd', code: 1, message: '密码修改成功', data: null, times: 2 })
     s.formSubmit(filled)
     await app.settle()
+    expect(s.pending).toEqual({})
     s.formSubmit(filled)
     await app.settle(1200)
-    expect(await sent()).toHaveLength(1)
+    expect(await sent()).toHaveLength(2)
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([SIGN_IN])
   })
 })

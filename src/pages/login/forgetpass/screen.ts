@@ -2,7 +2,7 @@
 import { isSuccess } from '../../../api/reply'
 import { withSmsCode } from '../../../components/sms-code'
 import type { FormValues } from '../../../runtime/forms'
-import { RESULT_TOAST_MS, type Screen } from '../../../screen'
+import { RESULT_TOAST_MS } from '../../../screen'
 
 /** Checked in field order; only the empty text counts as empty (blanks are a value). */
 const REQUIRED: readonly (readonly [field: string, failure: string])[] = [
@@ -36,7 +36,7 @@ export default class PasswordReset extends withSmsCode({ emptyPhoneText: '手机
       (reply) => {
         this.resultToast(reply)
         this.log.info({ code: reply.code, message: reply.message })
-        if (isSuccess(reply)) holdThrough(this, 'formSubmit', () => this.nav.back())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
       },
       (err: unknown) => this.log.error('失败', err),
     )
@@ -46,13 +46,4 @@ export default class PasswordReset extends withSmsCode({ emptyPhoneText: '手机
   typed(field: 'code' | 'password' | 'n_password', value: string): void {
     if (field === 'code' || field === 'password' || field === 'n_password') this[field] = value
   }
-}
-
-/**
- * After a success the control stays held through the wait and the step it starts, so a second tap
- * that comes just after the reply sends nothing either.
- */
-function holdThrough(screen: Screen, name: string, step: () => unknown): void {
-  screen.pending[name] = true
-  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

@@ -147,16 +147,14 @@ describe('one sign-in per tap', () => {
     expect([s.phone, s.password]).toEqual(['138 0013', 'pw'])
   })
 
-  it('holds "登录" through the wait after a success, so a late second tap signs in no second time', async () => {
+  it('frees "登录" at the success reply and switches to Home after the wait', async () => {
     app = await startTestApp()
     const s = await app.open<SignIn>('pages/login/register')
-    const values = { phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }
-    s.formSubmit(values)
+    s.formSubmit({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password })
     await app.settle()
-    s.formSubmit(values)
+    expect([app.topRoute(), s.pending]).toEqual(['pages/login/register', {}])
     await app.settle(1200)
-    expect((await app.server.journal()).filter((j) => j.path === 'Login/login')).toHaveLength(1)
-    expect([app.topRoute(), s.pending]).toEqual([HOME, {}])
+    expect(app.topRoute()).toBe(HOME)
   })
 })
 

@@ -28,7 +28,7 @@ export default class SignIn extends Screen {
         this.resultToast(reply)
         // A success without a usable token would leave the member signed in to nothing.
         if (isSuccess(reply) && storeToken(this.storage, reply.data)) {
-          holdThrough(this, 'formSubmit', () => this.nav.switchTab('pages/tabar/index/index'))
+          this.afterSuccess(() => void this.nav.switchTab('pages/tabar/index/index'))
         }
       },
       (err: unknown) => this.log.error('失败', err),
@@ -42,13 +42,4 @@ export default class SignIn extends Screen {
   forgetpass(): void {
     void this.nav.push('pages/login/forgetpass')
   }
-}
-
-/**
- * After a success the control stays held through the wait and the step it starts, so a second tap
- * that comes just after the reply sends nothing either.
- */
-function holdThrough(screen: Screen, name: string, step: () => unknown): void {
-  screen.pending[name] = true
-  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

@@ -187,14 +187,13 @@ describe('one cancel per tap', () => {
     expect(await sent(app, 'Transaction/cancel')).toHaveLength(2)
   })
 
-  it('holds "取消" after a success until the list without the row has arrived', async () => {
+  it('frees "取消" at the success reply and shows the list without the row', async () => {
     const s = await openOrders(undefined, [listing(rows(1, 'r')), { path: 'Transaction/cancel', code: 1, message: '撤销成功', data: null }, listing([], 1, 500)])
     s.buycancel('r0')
     await app.settle()
-    s.buycancel('r0')
-    expect(s.pending).toEqual({ cancel: true })
+    expect(s.pending).toEqual({})
     await app.settle(500)
-    expect([s.pending, s.data_j, await sent(app, 'Transaction/cancel')]).toEqual([{}, [], [expect.anything()]])
+    expect([s.data_j, await sent(app, 'Transaction/cancel')]).toEqual([[], [expect.anything()]])
   })
 })
 

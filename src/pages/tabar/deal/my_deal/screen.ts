@@ -81,10 +81,7 @@ export default class MyDeal extends Screen {
         this.log.info('Transaction/cancel', reply)
         this.ui.hideLoading()
         this.resultToast(reply, 1500)
-        if (!isSuccess(reply)) return
-        // The cancelled row stays held until the list without it has arrived.
-        this.pending.cancel = true
-        void this.list().finally(() => delete this.pending.cancel)
+        if (isSuccess(reply)) void this.list()
       },
       (err: unknown) => {
         this.log.warn('Transaction/cancel', err)

@@ -92,7 +92,7 @@ export default class PostOrder extends Screen {
     this.once('post', () => this.promise_api(posting, path))?.then(
       (reply) => {
         this.log.info(path, reply)
-        if (isSuccess(reply)) holdThrough(this, 'post', () => this.nav.back())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
         this.resultToast(reply)
       },
       (err: unknown) => this.log.warn(path, err),
@@ -102,13 +102,4 @@ export default class PostOrder extends Screen {
   onNavigationBarButtonTap(button: { text: string }): void {
     if (button.text === '我的交易') void this.nav.push('pages/tabar/deal/my_deal')
   }
-}
-
-/**
- * After a success the control stays held through the wait and the step it starts, so a second tap
- * that comes just after the reply sends nothing either.
- */
-function holdThrough(screen: Screen, name: string, step: () => unknown): void {
-  screen.pending[name] = true
-  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

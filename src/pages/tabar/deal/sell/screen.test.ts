@@ -172,15 +172,14 @@ describe('one taking per tap', () => {
     expect(app.topRoute()).toBe(TAB)
   })
 
-  it('holds "确认" through the wait after a success, and frees it when the wait ends under another screen', async () => {
+  it('frees "确认" at the success reply, and a wait that ends under another screen pops nothing', async () => {
     const s = await openFromTab()
     s.pwd(DEMO_MEMBER.tradePassword)
     s.buto()
     await app.settle()
-    s.buto()
+    expect(s.pending).toEqual({})
     s.onNavigationBarButtonTap({ text: '我的交易' })
     await app.settle(1200)
-    expect(await sent(app, 'Transaction/matching')).toHaveLength(1)
-    expect([app.topRoute(), s.pending]).toEqual(['pages/tabar/deal/my_deal', {}])
+    expect(app.topRoute()).toBe('pages/tabar/deal/my_deal')
   })
 })

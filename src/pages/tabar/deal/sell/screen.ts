@@ -37,7 +37,7 @@ export default class TakeOrder extends Screen {
       (reply) => {
         this.log.info('Transaction/matching', reply)
         this.resultToast(reply)
-        if (isSuccess(reply)) holdThrough(this, 'matching', () => this.nav.back())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
       },
       (err: unknown) => this.log.warn('Transaction/matching', err),
     )
@@ -46,13 +46,4 @@ export default class TakeOrder extends Screen {
   onNavigationBarButtonTap(button: { text: string }): void {
     if (button.text === '我的交易') void this.nav.push('pages/tabar/deal/my_deal')
   }
-}
-
-/**
- * After a success the control stays held through the wait and the step it starts, so a second tap
- * that comes just after the reply sends nothing either.
- */
-function holdThrough(screen: Screen, name: string, step: () => unknown): void {
-  screen.pending[name] = true
-  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }

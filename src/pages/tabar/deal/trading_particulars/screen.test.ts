@@ -366,18 +366,14 @@ describe('one request per tap', () => {
     expect(app.topRoute()).toBe(ORDERS)
   })
 
-  it('holds "付款" after its success until the reloaded order has arrived', async () => {
+  it('frees "付款" at its success reply, and shows the reloaded order after the wait', async () => {
     const s = await openDetail(DEMO_MEMBER.phone, 'unpaid')
-    await app.server.script({ path: 'Transaction/get_one', delayMs: 500 })
     s.uploadurl = PROOF
     s.buymoney()
     await app.settle()
-    s.buymoney()
+    expect(s.pending).toEqual({})
     await app.settle(1200)
-    s.buymoney()
-    expect(s.pending).toEqual({ buymoney: true })
-    await app.settle(500)
-    expect([s.pending, s.footer?.text]).toEqual([{}, '等待卖家放币'])
+    expect(s.footer?.text).toBe('等待卖家放币')
     expect(await sent(app, 'Transaction/pay_file')).toHaveLength(1)
   })
 })

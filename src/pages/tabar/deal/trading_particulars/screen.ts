@@ -146,7 +146,7 @@ export default class TradeDetail extends Screen {
     this.once('buymoney', () => this.promise_api(fields, 'Transaction/pay_file'))?.then(
       (reply) => {
         this.resultToast(reply, PROOF_TOAST_MS)
-        if (isSuccess(reply)) holdThrough(this, 'buymoney', () => this.indexinfop())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.indexinfop())
         this.log.info('Transaction/pay_file', reply)
       },
       (err: unknown) => this.log.warn('Transaction/pay_file', err),
@@ -175,7 +175,7 @@ export default class TradeDetail extends Screen {
         this.resultToast(reply, PROOF_TOAST_MS)
         if (isSuccess(reply)) {
           this.showviewappeal = false
-          holdThrough(this, 'appealconfirm', () => this.indexinfop())
+          this.afterSuccess(() => void this.indexinfop())
         }
         this.log.info('Transaction/appeal', reply)
       },
@@ -201,7 +201,7 @@ export default class TradeDetail extends Screen {
     this.once('fsb_q', () => this.promise_api(fields, 'Transaction/coin_release'))?.then(
       (reply) => {
         this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) holdThrough(this, 'fsb_q', () => this.nav.back())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
         this.log.info('Transaction/coin_release', reply)
       },
       (err: unknown) => this.log.warn('Transaction/coin_release', err),
@@ -212,7 +212,7 @@ export default class TradeDetail extends Screen {
     this.once('sobn', () => this.promise_api({ id: this.id }, 'Transaction/confirm'))?.then(
       (reply) => {
         this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) holdThrough(this, 'sobn', () => this.nav.back())
+        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
         this.log.info('Transaction/confirm', reply)
       },
       (err: unknown) => this.log.warn('Transaction/confirm', err),
@@ -227,13 +227,4 @@ function parseJson(body: string): unknown {
   } catch {
     return undefined
   }
-}
-
-/**
- * After a success the control stays held through the wait and the step it starts, so a second tap
- * that comes just after the reply sends nothing either.
- */
-function holdThrough(screen: Screen, name: string, step: () => unknown): void {
-  screen.pending[name] = true
-  screen.afterSuccess(() => void Promise.resolve(step()).finally(() => delete screen.pending[name]))
 }
