@@ -110,7 +110,7 @@ describe('the mall forms in the browser', () => {
     const page = await signedIn()
     await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
     await onRoute(page, 'pages/tabar/mine/mine')
-    await topWindow(page).getByRole('link', { name: '查看全部订单' }).first().click()
+    await topWindow(page).getByText('查看全部订单').first().click()
     await onRoute(page, 'pages/tabar/mine/my_orders')
     await topWindow(page).locator('.customer_orderlist').first().click()
     await onRoute(page, 'pages/tabar/mine/customer_order_xq')

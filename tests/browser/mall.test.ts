@@ -50,8 +50,8 @@ describe('the mall in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('shopid'))).toBe('1')
     await detail.locator('.comm_foot').getByRole('button', { name: '立刻购买' }).click()
     const sheet = detail.getByRole('dialog', { name: '购买' })
-    await sheet.getByRole('button', { name: '加' }).click()
-    expect(await sheet.getByLabel('购买数量').inputValue()).toBe('2')
+    await sheet.getByRole('button', { name: '增加购买数量' }).click()
+    expect(await sheet.getByLabel('购买数量', { exact: true }).inputValue()).toBe('2')
     await sheet.getByRole('button', { name: '立刻购买' }).click()
 
     // The checkout shows the seeded default address; the member adds another, made the default.
@@ -71,7 +71,7 @@ describe('the mall in the browser', () => {
     await form.getByLabel('详细地址').fill('东华门大街1号')
     await form.getByText('请选择地址').click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => form.locator('.new_addlistl[role=button]').textContent()).toBe('北京市北京市西城区')
+    await expect.poll(() => form.locator('button.new_addlistl').textContent()).toBe('北京市北京市西城区')
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toast(page)).toBe('添加成功')
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(LIST)

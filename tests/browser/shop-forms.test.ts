@@ -65,7 +65,7 @@ describe('the shop forms in the browser', () => {
     })
     const page = await shopEntry(SECOND_MEMBER.phone, '管理店铺')
     await onRoute(page, 'my_show')
-    await topWindow(page).getByRole('link', { name: '店铺编辑' }).click()
+    await topWindow(page).getByRole('button', { name: '店铺编辑' }).click()
     await onRoute(page, 'shop_edit')
     const form = topWindow(page)
     await expect.poll(() => form.getByPlaceholder('请输入联系人电话').inputValue()).toBe('020-12345678')
@@ -110,7 +110,7 @@ describe('the shop forms in the browser', () => {
   it('goods publishing: keeps typing through the uploads, sends only from "发布", and a tall notice keeps its buttons on screen', async () => {
     const page = await shopEntry(SECOND_MEMBER.phone, '管理店铺')
     await onRoute(page, 'my_show')
-    await topWindow(page).getByRole('link', { name: '发布商品' }).click()
+    await topWindow(page).getByRole('button', { name: '发布商品' }).click()
     await onRoute(page, 'issue_shop')
     const form = topWindow(page)
     const texts: [string, string][] = [

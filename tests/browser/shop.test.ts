@@ -57,7 +57,7 @@ describe('a shop owner in the browser', () => {
     await expect.poll(() => topWindow(page).locator('.my_show_topc').textContent()).toContain('名称:伙伴优选')
 
     // The shop's paid order is shipped with the courier's details.
-    await topWindow(page).getByRole('link', { name: '客户订单' }).click()
+    await topWindow(page).getByRole('button', { name: '客户订单' }).click()
     await onRoute(page, 'customer_order')
     await topWindow(page).getByRole('tab', { name: '待发货' }).click()
     const card = topWindow(page).locator('.customer_orderlist')
@@ -79,7 +79,7 @@ describe('a shop owner in the browser', () => {
     await onRoute(page, 'my_show')
 
     // Goods with a cover and a goods picture, zone 新品汇 and a category.
-    await topWindow(page).getByRole('link', { name: '发布商品' }).click()
+    await topWindow(page).getByRole('button', { name: '发布商品' }).click()
     await onRoute(page, 'issue_shop')
     page.on('filechooser', (chooser) => void chooser.setFiles(PICTURE))
     const form = topWindow(page)
@@ -102,11 +102,11 @@ describe('a shop owner in the browser', () => {
     await form.getByPlaceholder('请填规格').fill('黑色')
     await form.getByPlaceholder('请填数量').fill('10')
     await form.getByPlaceholder('请选择分类').click()
-    const sheet = form.getByRole('listbox', { name: '分类' })
+    const sheet = form.getByRole('dialog', { name: '选择分类' })
     const sheetBox = await box(page, '.issue_content')
     expect([sheetBox.height, sheetBox.bottom, sheetBox.width]).toEqual([u(500), 740, 375])
-    await sheet.getByRole('option', { name: '新品汇' }).click()
-    await sheet.getByRole('option', { name: '数码家电' }).click()
+    await sheet.getByRole('button', { name: '新品汇' }).click()
+    await sheet.getByRole('button', { name: '数码家电' }).click()
     await expect.poll(() => form.getByPlaceholder('请选择分类').inputValue()).toBe('新品汇 数码家电')
     await form.getByRole('button', { name: '发布' }).click()
     const notice = form.getByRole('dialog')
@@ -118,7 +118,7 @@ describe('a shop owner in the browser', () => {
     await onRoute(page, 'my_show')
 
     // The new goods wait for review; approved goods are taken off sale.
-    await topWindow(page).getByRole('link', { name: '商品管理' }).click()
+    await topWindow(page).getByRole('button', { name: '商品管理' }).click()
     await onRoute(page, 'shop_man')
     const rows = topWindow(page).locator('.shop_malis')
     await expect.poll(() => rows.filter({ hasText: '蓝牙音箱' }).textContent()).toContain('待审核')

@@ -1,0 +1,257 @@
+// Mall orders and the member's shop with a screen reader and a keyboard: axe-core finds nothing on their
+// screens and pop-ups (the fixed palette's contrast aside), and the key controls are reached with Tab and
+// work with Enter, Space and Escape.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER, SECOND_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
+
+// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
+const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+const PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
+const uploads = mkdtempSync(join(tmpdir(), 'corvalo-shop-a11y-'))
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness({ uploadsDir: uploads })
+})
+afterAll(async () => {
+  await h?.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
+beforeEach(() => h.reset())
+
+const route = (page: Page) => topWindow(page).getAttribute('data-route')
+
+async function onRoute(page: Page, id: string): Promise<void> {
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/mine/${id}`)
+}
+
+/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
+    // The palette's contrast is the design's. The viewport and the landmarks are the shell's, checked by its own tests.
+    const off = { enabled: false }
+    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+  })
+}
+
+/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
+async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await control.evaluate((el) => el === document.activeElement)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${control}`)
+}
+
+const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
+const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
+
+/** Signs in and opens the Me tab. */
+async function meTab(phone: string): Promise<Page> {
+  const { page } = await h.phone()
+  page.on('filechooser', (chooser) => void chooser.setFiles(PICTURE))
+  await signIn(page, h.url, phone, DEMO_MEMBER.password)
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
+  await onRoute(page, 'mine')
+  return page
+}
+
+/** Tabs three times from inside the pop-up and checks that focus never leaves it. */
+async function staysInside(page: Page, popup: Locator, presses = 6): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab')
+    if (!(await focusedInside(popup))) return false
+  }
+  return true
+}
+
+describe('mall orders and the shop for a screen reader and a keyboard', () => {
+  it("the buyer's orders: the tabs and a card's title with Enter, the order detail and its pop-up with Escape; axe finds nothing", async () => {
+    const page = await meTab(DEMO_MEMBER.phone)
+    await topWindow(page).getByText('查看全部订单').first().click()
+    await onRoute(page, 'my_orders')
+    const list = topWindow(page)
+    await expect.poll(() => list.locator('.customer_orderlist').count()).toBeGreaterThan(0)
+    expect(await violations(page)).toEqual([])
+
+    // Each card's title and action name the order they open.
+    const titles = list.getByRole('button', { name: /订单详情 订单编号：/ })
+    const actions = list.getByRole('button', { name: /^去付款 订单编号：/ })
+    expect(await titles.count()).toBe(await list.locator('.customer_orderlist').count())
+    expect(await actions.count()).toBe(await titles.count())
+
+    const shipping = list.getByRole('tab', { name: '待发货' })
+    await tabTo(page, shipping)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shipping.getAttribute('aria-selected')).toBe('true')
+    const unpaid = list.getByRole('tab', { name: '待付款' })
+    await unpaid.press(' ')
+    await expect.poll(() => unpaid.getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => titles.count()).toBeGreaterThan(0)
+    await tabTo(page, titles.first())
+    await page.keyboard.press('Enter')
+    await onRoute(page, 'customer_order_xq')
+
+    const detail = topWindow(page)
+    const pay = detail.getByRole('button', { name: '立刻付款' })
+    await expect.poll(() => pay.count()).toBe(1)
+    expect(await violations(page)).toEqual([])
+    await tabTo(page, pay)
+    await page.keyboard.press('Enter')
+    const popup = detail.getByRole('dialog', { name: '输入交易密码' })
+    await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
+    expect(await hasFocus(popup.getByPlaceholder('交易密码'))).toBe(true)
+    expect(await violations(page)).toEqual([])
+    expect(await staysInside(page, popup)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => popup.count()).toBe(0)
+    expect(await hasFocus(pay)).toBe(true)
+  })
+
+  it("the shop's orders: the shipping pop-up takes focus, its close picture is a button, Escape closes it and focus goes back", async () => {
+    const page = await meTab(SECOND_MEMBER.phone)
+    await topWindow(page).getByRole('button', { name: '管理店铺' }).click()
+    await onRoute(page, 'my_show')
+    await expect.poll(() => topWindow(page).locator('.my_show_topc').textContent()).toContain('名称:伙伴优选')
+    expect(await violations(page)).toEqual([])
+    const row = topWindow(page).getByRole('button', { name: '客户订单' })
+    await tabTo(page, row)
+    await page.keyboard.press('Enter')
+    await onRoute(page, 'customer_order')
+
+    const orders = topWindow(page)
+    await orders.getByRole('tab', { name: '待发货' }).press('Enter')
+    const ship = orders.getByRole('button', { name: /^确认发货 订单编号：M\d+/ })
+    await expect.poll(() => ship.count()).toBe(1)
+    expect(await violations(page)).toEqual([])
+    await tabTo(page, ship)
+    await page.keyboard.press('Enter')
+    const popup = orders.getByRole('dialog', { name: '确认发货' })
+    await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
+    expect(await hasFocus(popup.getByLabel('物流公司名称'))).toBe(true)
+    expect(await violations(page)).toEqual([])
+    expect(await staysInside(page, popup)).toBe(true)
+
+    // The close picture, from the keyboard.
+    const close = popup.getByRole('button', { name: '关闭' })
+    await tabTo(page, close, 8)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => popup.count()).toBe(0)
+    expect(await hasFocus(ship)).toBe(true)
+    // Escape does the same, and nothing was sent.
+    await page.keyboard.press('Enter')
+    await expect.poll(() => popup.count()).toBe(1)
+    await popup.getByLabel('快递单号').fill('SF1')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => popup.count()).toBe(0)
+    expect(await hasFocus(ship)).toBe(true)
+    expect((await h.journal()).filter((e) => e.path.endsWith('Shop/send_goods'))).toEqual([])
+  })
+
+  it('the shop edit and the application: labels name their fields, the uploads answer Enter; axe finds nothing on either', async () => {
+    const owner = await meTab(SECOND_MEMBER.phone)
+    await topWindow(owner).getByRole('button', { name: '管理店铺' }).click()
+    await onRoute(owner, 'my_show')
+    await topWindow(owner).getByRole('button', { name: '店铺编辑' }).press('Enter')
+    await onRoute(owner, 'shop_edit')
+    const edit = topWindow(owner)
+    await expect.poll(() => edit.getByLabel('店铺名称：').inputValue()).toBe('伙伴优选')
+    expect(await edit.getByLabel('店铺介绍：').evaluate((el) => el.tagName)).toBe('TEXTAREA')
+    expect(await violations(owner)).toEqual([])
+    await tabTo(owner, edit.getByRole('button', { name: '上传店铺logo' }))
+    await owner.keyboard.press('Enter')
+    await expect.poll(() => edit.locator('.basic_inill').getAttribute('src')).toMatch(/\/public\/uploads\//)
+    await tabTo(owner, edit.getByRole('button', { name: '上传店铺展示图' }))
+    await owner.keyboard.press(' ')
+    await expect.poll(() => edit.locator('.edit_image_tox').getAttribute('src')).toMatch(/\/public\/uploads\//)
+
+    const applicant = await meTab(DEMO_MEMBER.phone)
+    await topWindow(applicant).getByRole('button', { name: '申请开店' }).click()
+    await onRoute(applicant, 'shop_edit_b')
+    const form = topWindow(applicant)
+    for (const label of ['店铺名称：', '联系人：', '联系电话：', '店铺地址：', '店铺介绍：']) {
+      await form.getByLabel(label).fill(`${label}值`)
+    }
+    expect(await form.getByPlaceholder('请输入联系人电话').inputValue()).toBe('联系电话：值')
+    expect(await violations(applicant)).toEqual([])
+  })
+
+  it('goods publishing and management: the picture controls, the zone sheet and the notice with the keyboard; axe finds nothing', async () => {
+    const page = await meTab(SECOND_MEMBER.phone)
+    await topWindow(page).getByRole('button', { name: '管理店铺' }).click()
+    await onRoute(page, 'my_show')
+    await topWindow(page).getByRole('button', { name: '发布商品' }).press('Enter')
+    await onRoute(page, 'issue_shop')
+    const form = topWindow(page)
+    expect(await violations(page)).toEqual([])
+
+    await tabTo(page, form.getByRole('button', { name: '上传商品封面' }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => form.locator('.issue_s img.shop_images').count()).toBe(1)
+    await tabTo(page, form.getByRole('button', { name: '添加图片' }))
+    await page.keyboard.press('Enter')
+    const remove = form.getByRole('button', { name: '删除第1张图片' })
+    await expect.poll(() => remove.count()).toBe(1)
+    expect(await violations(page)).toEqual([])
+    await tabTo(page, remove)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => form.locator('.upload_cil').count()).toBe(0)
+    await form.getByLabel('商品名称：').fill('音箱')
+
+    // The zone sheet: opened from the field with Enter, focus inside, "新品汇" keeps it inside on the categories.
+    const field = form.getByRole('combobox', { name: '分类：' })
+    await tabTo(page, field)
+    await page.keyboard.press('Enter')
+    const sheet = form.getByRole('dialog', { name: '选择分类' })
+    await expect.poll(() => field.getAttribute('aria-expanded')).toBe('true')
+    expect(await hasFocus(sheet.getByRole('button', { name: '咸鱼汇' }))).toBe(true)
+    expect(await violations(page)).toEqual([])
+    expect(await staysInside(page, sheet, 3)).toBe(true)
+    await sheet.getByRole('button', { name: '新品汇' }).press('Enter')
+    await expect.poll(() => sheet.getByRole('button', { name: '数码家电' }).count()).toBe(1)
+    await expect.poll(() => focusedInside(sheet)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect(await hasFocus(field)).toBe(true)
+    await page.keyboard.press(' ')
+    await sheet.getByRole('button', { name: '咸鱼汇' }).press('Enter')
+    await expect.poll(() => field.inputValue()).toBe('咸鱼汇')
+    expect(await field.getAttribute('aria-expanded')).toBe('false')
+
+    // The notice takes focus; Escape leaves the screen, as its buttons do.
+    await h.script({ path: 'Shop/add_goods', code: 2, message: '', data: '<p>商品已提交审核</p>' })
+    await form.getByRole('button', { name: '发布' }).press('Enter')
+    const notice = form.getByRole('dialog', { name: '发布提示' })
+    await expect.poll(() => notice.count()).toBe(1)
+    expect(await focusedInside(notice)).toBe(true)
+    expect(await violations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await onRoute(page, 'my_show')
+
+    // Goods management: the tabs and the named actions.
+    await topWindow(page).getByRole('button', { name: '商品管理' }).press('Enter')
+    await onRoute(page, 'shop_man')
+    const goods = topWindow(page)
+    const off = goods.getByRole('button', { name: '下架 蓝牙耳机' })
+    await expect.poll(() => off.count()).toBe(1)
+    expect(await goods.getByRole('button', { name: '删除 蓝牙耳机' }).count()).toBe(1)
+    expect(await violations(page)).toEqual([])
+    const offSale = goods.getByRole('tab', { name: '已下架' })
+    await tabTo(page, offSale)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => offSale.getAttribute('aria-selected')).toBe('true')
+    await goods.getByLabel('商品名称').fill('耳机')
+    await goods.getByRole('button', { name: '搜索商品' }).press('Enter')
+    await expect.poll(async () => (await h.journal()).filter((e) => e.path.endsWith('Shop/my_goods')).at(-1)?.fields).toMatchObject({ name: '耳机', type: 0 })
+  })
+})
