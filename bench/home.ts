@@ -23,7 +23,7 @@ interface Chunk {
   css?: string[]
 }
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url))
+const dist = process.env.CORVALO_DIST ? `${process.env.CORVALO_DIST}/` : fileURLToPath(new URL('../dist/', import.meta.url))
 const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
 
 const size = (file: string) => {
@@ -51,7 +51,7 @@ function reportSizes(): void {
   if (!entry) throw new Error('the build has no entry chunk: run `vite build` first')
   const base = closure([entry])
   const baseCss = new Set([...base].flatMap((k) => manifest[k].css ?? []))
-  const roots = ['screen.ts', 'view.vue'].map((f) => `src/${HOME}/${f}`).filter((k) => manifest[k])
+  const roots = [`virtual:corvalo-page/${HOME}`].filter((k) => manifest[k])
   const own = [...closure(roots)].filter((k) => !base.has(k))
   const rows: { what: string; file: string; raw: number; gzip: number }[] = []
   for (const key of own) rows.push({ what: manifest[key].src ?? manifest[key].name ?? key, file: manifest[key].file, ...size(manifest[key].file) })

@@ -13,9 +13,9 @@ interface Chunk {
   css?: string[]
 }
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url))
+const dist = process.env.CORVALO_DIST ? `${process.env.CORVALO_DIST}/` : fileURLToPath(new URL('../dist/', import.meta.url))
 const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
-const BUDGET = { js: 50 * 1024, css: 15 * 1024 }
+const BUDGET = { js: 40 * 1024, css: 15 * 1024, screen: 12 * 1024 }
 
 function size(file: string) {
   const bytes = readFileSync(dist + file)
@@ -52,9 +52,9 @@ function total(keys: Set<string>) {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const screenKey = (route: string, part: string) => `src/${route}/${part}`
-const routeChunks = (route: string) =>
-  [screenKey(route, 'screen.ts'), screenKey(route, 'view.vue')].filter((k) => manifest[k])
+// Each route's screen and view make one chunk; the entry screen ships in the entry script itself.
+const PAGE = 'virtual:corvalo-page/'
+const routeChunks = (route: string) => [PAGE + route].filter((k) => manifest[k])
 
 const entryRoute = 'pages/login/register'
 const entryLoad = total(closure([entry, ...routeChunks(entryRoute)]))
@@ -63,12 +63,18 @@ console.log(`budget: JS gzip ${kb(BUDGET.js)}, CSS gzip ${kb(BUDGET.css)} — ${
 
 const base = closure([entry])
 const screens = Object.keys(manifest)
-  .filter((k) => /^src\/pages\/.+\/(screen\.ts|view\.vue)$/.test(k))
-  .map((k) => k.replace(/\/(screen\.ts|view\.vue)$/, ''))
-const routes = [...new Set(screens)].map((dir) => {
-  const own = new Set([...closure(routeChunks(dir.slice(4)))].filter((k) => !base.has(k)))
-  return { route: dir.slice(4), ...total(own) }
+  .filter((k) => k.startsWith(PAGE))
+  .map((k) => k.slice(PAGE.length))
+const routes = screens.map((route) => {
+  const own = new Set([...closure(routeChunks(route))].filter((k) => !base.has(k)))
+  return { route, ...total(own) }
 })
 routes.sort((a, b) => b.js.gzip - a.js.gzip)
 if (routes[0]) console.log(`largest screen chunk: ${routes[0].route}: JS gzip ${kb(routes[0].js.gzip)}, CSS gzip ${kb(routes[0].css.gzip)}`)
+const over = routes.filter((r) => r.js.gzip > BUDGET.screen)
+console.log(`screens over ${kb(BUDGET.screen)} gzip of their own: ${over.length ? over.map((r) => `${r.route} (${kb(r.js.gzip)})`).join(', ') : 'none'}`)
 for (const r of routes) console.log(`  ${r.route.padEnd(40)} JS gzip ${kb(r.js.gzip).padStart(8)}  CSS gzip ${kb(r.css.gzip).padStart(8)}`)
+
+// The paint side by side with an empty page (Lighthouse and throttled Chromium).
+const { paintBench } = await import('./paint.ts')
+await paintBench()

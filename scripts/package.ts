@@ -34,13 +34,17 @@ function publicKeyBase64(privateKey: KeyObject): string {
   return spki.subarray(spki.length - 32).toString('base64')
 }
 
-/** Every file under `dir` by its path relative to it, leaving out dot folders (Vite's build manifest). */
+/**
+ * Every file under `dir` by its path relative to it, leaving out dot folders (Vite's build manifest) and
+ * the compressed twins the web server sends (the package is compressed as a whole).
+ */
 function appFiles(dir: string): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>()
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue
     const path = relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')
     if (path.split('/').some((seg) => seg.startsWith('.'))) continue
+    if (/\.(br|gz)$/.test(path)) continue
     files.set(path, new Uint8Array(readFileSync(join(dir, path))))
   }
   return files

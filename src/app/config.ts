@@ -1,5 +1,6 @@
 // AppConfig: the routes with their window settings and section sheets, the tab bar, the time-outs.
 // Screens load lazily: each route's screen and view are chunks of their own.
+import pages from 'virtual:corvalo-pages'
 import type { LoadedPage, RouteEntry, WindowSettings } from '../runtime/nav/stack'
 import { ENTRY_ROUTE, ROUTE_IDS, TAB_ROUTES, type RouteId } from './routes'
 
@@ -132,24 +133,32 @@ export function isTab(id: string): boolean {
   return (TAB_ROUTES as readonly string[]).includes(id)
 }
 
-const screens = import.meta.glob<{ default: unknown }>('../pages/**/screen.ts')
-const views = import.meta.glob<{ default: unknown }>('../pages/**/view.vue')
 
-/** The route table; `withViews` off leaves out the templates (screen tests run without a DOM). */
-export function routeTable(withViews: boolean): Map<string, RouteEntry> {
+// The app loads each route's screen and view as one chunk. Screen tests load screens alone (no
+// templates); the build leaves their loaders out.
+const screens: Record<string, () => Promise<{ default: unknown }>> =
+  import.meta.env.MODE === 'test' ? import.meta.glob<{ default: unknown }>('../pages/**/screen.ts') : {}
+
+/**
+ * The route table; `withViews` off leaves out the templates (screen tests run without a DOM). `built`
+ * holds screens the caller has already loaded (the entry screen, which ships in the entry script).
+ */
+export function routeTable(withViews: boolean, built: Partial<Record<RouteId, LoadedPage>> = {}): Map<string, RouteEntry> {
   const table = new Map<string, RouteEntry>()
   for (const id of ROUTE_IDS) {
     const screen = screens[`../${id}/screen.ts`]
-    const view = views[`../${id}/view.vue`]
-    if (!screen || !view) throw new Error(`route ${id} has no screen`)
+    const page = pages[id]
+    if (!page) throw new Error(`route ${id} has no screen`)
     table.set(id, {
       id,
       window: windowOf(id),
       tab: isTab(id),
       section: sectionOf(id),
       async load(): Promise<LoadedPage> {
-        const [s, v] = await Promise.all([screen(), withViews ? view() : Promise.resolve({ default: undefined })])
-        return { screen: s.default, view: v.default }
+        const ready = built[id]
+        if (ready) return withViews ? ready : { screen: ready.screen, view: undefined }
+        if (withViews || !screen) return page()
+        return { screen: (await screen()).default, view: undefined }
       },
     })
   }

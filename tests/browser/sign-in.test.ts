@@ -55,7 +55,8 @@ describe('sign-in in the browser', () => {
     // Chromium may resend a POST whose reused connection was reset, so one or more arrive.
     await expect.poll(async () => (await h.journal()).filter((j) => j.path === 'Login/login').length).toBeGreaterThan(0)
     await page.waitForTimeout(300)
-    expect(await page.getByRole('status').count()).toBe(0)
+    // The toast region may stay in the page; it must say nothing.
+    expect((await page.getByRole('status').allTextContents()).join('')).toBe('')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -64,7 +65,7 @@ describe('sign-in in the browser', () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
     await page.getByPlaceholder('请输入您的手机号码').fill('13800000000')
-    await page.getByRole('link', { name: '注册' }).click()
+    await page.getByRole('button', { name: '注册' }).click()
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/login')
     await page.goBack()
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')

@@ -8,6 +8,31 @@ import { createServer, type ServerOptions, type StandIn } from '../../server/app
 import type { ScriptedReply, JournalEntry } from '../../server/control'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
+// Every page a test opens runs under the app's Content-Security-Policy; a violation it reports fails the
+// test that saw it.
+const violations: string[] = []
+if (process.env.VITEST) {
+  const { afterEach } = await import('vitest')
+  afterEach(() => {
+    const seen = violations.splice(0)
+    if (seen.length) throw new Error(`Content-Security-Policy violations:\n${seen.join('\n')}`)
+  })
+}
+
+/** Records what breaks the page's policy: the violation events, and the console's CSP errors. */
+export async function watchPolicy(context: BrowserContext, into: string[] = violations): Promise<void> {
+  await context.exposeBinding('__corvaloPolicyViolation', (_source, line: string) => void into.push(line))
+  await context.addInitScript(() => {
+    const report = (line: string) => (window as unknown as { __corvaloPolicyViolation(line: string): void }).__corvaloPolicyViolation(line)
+    document.addEventListener('securitypolicyviolation', (e) =>
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}${e.sample ? `: ${e.sample}` : ''}`),
+    )
+  })
+  context.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) into.push(m.text())
+  })
+}
+
 // CORVALO_DIST lets several builds be tested side by side.
 const dist = process.env.CORVALO_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -44,6 +69,7 @@ export async function startHarness(options: Omit<ServerOptions, 'control' | 'sta
     browser,
     async phone() {
       const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      await watchPolicy(context)
       const page = await context.newPage()
       return { context, page }
     },

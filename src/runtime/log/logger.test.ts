@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { Logger } from './logger'
+import { LOG_FULL, Logger, type LogLimits } from './logger'
 
-function capture() {
+function capture(limits?: LogLimits) {
   const lines: string[] = []
-  return { log: new Logger((_, line) => lines.push(line)), lines }
+  return { log: new Logger((_, line) => lines.push(line), limits), lines }
 }
 
 describe('diagnostic log', () => {
@@ -30,5 +30,31 @@ describe('diagnostic log', () => {
     const { log, lines } = capture()
     log.info({ code: 1, message: 'ok' })
     expect(lines[0]).toBe('{"code":1,"message":"ok"}')
+  })
+
+  it('cuts a long record to its limit and says how long it was', () => {
+    const { log, lines } = capture({ record: 40, total: 1000 })
+    log.info('reply', { data: 'x'.repeat(500) })
+    expect(lines[0]).toHaveLength(40)
+    expect(lines[0]).toMatch(/^reply \{"data":"x+… \(\d+ chars\)$/)
+  })
+
+  it('masks a secret before cutting, so no part of it survives at the cut', () => {
+    const { log, lines } = capture({ record: 40, total: 1000 })
+    log.secret('s3cr3t-token-value')
+    log.info('a'.repeat(10) + 's3cr3t-token-value' + 'b'.repeat(30))
+    expect(lines[0]).toHaveLength(40)
+    expect(lines[0]).not.toMatch(/s3c/)
+  })
+
+  it('stops after its total with one notice, until reset', () => {
+    const { log, lines } = capture({ record: 100, total: 250 })
+    for (let i = 0; i < 10; i++) log.info('y'.repeat(60))
+    expect(lines).toHaveLength(5)
+    expect(lines[4]).toBe(LOG_FULL)
+    expect(lines.slice(0, 4).join('').length).toBeLessThanOrEqual(250)
+    log.reset()
+    log.warn('again')
+    expect(lines.at(-1)).toBe('again')
   })
 })

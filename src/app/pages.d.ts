@@ -1,0 +1,5 @@
+// Loaders of each route's screen and view together, one chunk per route (scripts/route-pages.ts).
+declare module 'virtual:corvalo-pages' {
+  const pages: Record<string, () => Promise<{ screen: unknown; view: unknown }>>
+  export default pages
+}

@@ -1,0 +1,1 @@
+export { default as ProgressiveList } from './ProgressiveList.vue'

@@ -1,0 +1,96 @@
+// The sign-in frame index.html draws before any script runs, and the app's taking it over.
+import type { Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, topWindow, type Harness } from './support'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+/** Opens the app with its entry script held back; `release()` lets it run. */
+async function openHeld(page: Page): Promise<{ release(): Promise<void> }> {
+  let held: Route | undefined
+  const waiting = new Promise<void>((resolve) => {
+    void page.route(/\/assets\/index-[^/]+\.js$/, (route) => {
+      held = route
+      resolve()
+    })
+  })
+  await page.goto(h.url, { waitUntil: 'commit' })
+  await waiting
+  await page.locator('#boot').waitFor()
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  return {
+    async release() {
+      await held!.continue()
+      await page.locator('#boot').waitFor({ state: 'detached' })
+    },
+  }
+}
+
+const PARTS = ['.regis_t', '.text-areatx', 'input[name=phone]', 'input[name=password]', '.regis_bl img', '.button_f', '.login_res span', '.login_res button']
+
+/** The boxes of the sign-in screen's parts, inside `scope`. */
+function boxes(page: Page, scope: string) {
+  return page.evaluate(
+    ([scope, parts]) =>
+      (parts as string[]).map((sel) =>
+        [...document.querySelectorAll(`${scope} ${sel}`)].map((el) => {
+          const r = el.getBoundingClientRect()
+          return [sel, r.x, r.y, r.width, r.height].join(' ')
+        }),
+      ),
+    [scope, PARTS] as const,
+  )
+}
+
+describe('the pre-drawn sign-in frame', () => {
+  it('looks exactly like the sign-in screen the app then draws in its place', async () => {
+    const { page, context } = await h.phone()
+    const { release } = await openHeld(page)
+    const frameBoxes = await boxes(page, '#boot')
+    const before = await page.screenshot()
+    await release()
+    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    expect(await boxes(page, '.rt-window.rt-top')).toEqual(frameBoxes)
+    expect((await page.screenshot()).equals(before)).toBe(true)
+    await context.close()
+  })
+
+  it('hands what was typed before the app started to the app, with focus and caret, and signs in with it', async () => {
+    const { page, context } = await h.phone()
+    const { release } = await openHeld(page)
+    await page.locator('#boot input[name=phone]').fill('13800000000')
+    await page.locator('#boot input[name=password]').fill('12345')
+    await page.locator('#boot input[name=password]').press('ArrowLeft')
+    await release()
+    const phone = page.getByPlaceholder('请输入您的手机号码')
+    const password = page.getByPlaceholder('请输入您的密码')
+    expect(await phone.inputValue()).toBe('13800000000')
+    expect(await password.inputValue()).toBe('12345')
+    expect(await password.evaluate((el) => el === document.activeElement)).toBe(true)
+    // The caret stayed before the last character.
+    await page.keyboard.type('x')
+    expect(await password.inputValue()).toBe('1234x5')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(async () => (await h.journal()).find((j) => j.path === 'Login/login')?.fields).toEqual({ phone: '13800000000', password: '1234x5' })
+    await context.close()
+  })
+
+  it('sends nothing and goes nowhere when Enter is pressed before the app runs; its buttons wait for the app', async () => {
+    const { page, context } = await h.phone()
+    const { release } = await openHeld(page)
+    await page.locator('#boot input[name=password]').fill('secret')
+    await page.locator('#boot input[name=password]').press('Enter')
+    expect(await page.locator('#boot button:enabled').count()).toBe(0)
+    expect(new URL(page.url()).search).toBe('')
+    await release()
+    expect(await page.getByPlaceholder('请输入您的密码').inputValue()).toBe('secret')
+    expect((await h.journal()).filter((j) => j.path === 'Login/login')).toEqual([])
+    await context.close()
+  })
+})
