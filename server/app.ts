@@ -136,6 +136,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   }
 
   const app = new Hono()
+  // Every answer of the host, uploads and API included, carries the security headers.
+  app.use('*', securityHeaders())
 
   app.onError((err, c) => {
     log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
@@ -266,7 +268,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
 
   if (opts.staticDir) {
     // Compressed twins, cache headers and the host's security headers: see static.ts.
-    app.get('*', securityHeaders(), serveBuiltApp(opts.staticDir))
+    app.get('*', serveBuiltApp(opts.staticDir))
   }
 
   app.notFound((c) => c.text('Not Found', 404))

@@ -75,9 +75,14 @@ describe('serving the built app', () => {
     expect(await res.text()).not.toContain('secret')
   })
 
-  it('carries the host’s security headers on the app’s files', async () => {
-    for (const path of ['/', '/assets/index-D5Wpb8T6.js']) {
-      const res = await get(path)
+  it('carries the host’s security headers on every answer, uploads and API included', async () => {
+    const answers = [
+      get('/'),
+      get('/assets/index-D5Wpb8T6.js'),
+      get('/public/uploads/none.png'),
+      app.request('/public/api/Index/index', { method: 'POST', body: '{}' }),
+    ]
+    for (const res of await Promise.all(answers)) {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
       expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
