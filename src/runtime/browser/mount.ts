@@ -2,6 +2,7 @@
 // entry screen has been drawn.
 import { createApp, h } from 'vue'
 import type { PageStack } from '../nav/stack'
+import { trackFocus } from './focus'
 import { bindHistory } from './history'
 import Shell, { type TabBarItem } from './Shell.vue'
 
@@ -15,6 +16,7 @@ export interface ShellOptions {
 
 export function mountShell(o: ShellOptions): void {
   bindHistory(o.stack)
+  trackFocus()
   const drawn = () => document.getElementById(o.launchPicture)?.remove()
   createApp({ render: () => h(Shell, { stack: o.stack, tabBar: o.tabBar, iconFont: o.iconFont, onDrawn: drawn }) }).mount(o.el)
 }

@@ -1,5 +1,9 @@
 // Toast and loading layer, drawn by hand: both are needed on the entry screen, where every kilobyte
 // counts, and neither needs more than a positioned box.
+//
+// Screen readers miss a box that is inserted with its text inside and gone again soon after; they read
+// changes in a live region that was in the page before. So every toast's text also goes through one such
+// region, present from the start, and the visible toast itself is hidden from them.
 import type { LoadingOptions, ToastOptions } from '../platform'
 import { layerHost } from './layers'
 
@@ -15,6 +19,8 @@ const STYLE = `
 .rt-loading i{width:28px;height:28px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;
   animation:rt-spin .8s linear infinite}
 .rt-mask{position:fixed;inset:0;z-index:2999;background:transparent}
+.rt-live{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);
+  clip-path:inset(50%);white-space:nowrap}
 @keyframes rt-spin{to{transform:rotate(360deg)}}`
 
 let styled = false
@@ -26,23 +32,62 @@ function style(): void {
   document.head.appendChild(el)
 }
 
+// The region's text is set a moment after it was emptied, so that the same message twice is read twice.
+const ANNOUNCE_DELAY_MS = 50
+
+/** The page's one live region for toasts, created with the runtime, before any screen shows a toast. */
+export function createLiveRegion(): { say(text: string): void; clear(): void } {
+  style()
+  const region = document.createElement('div')
+  region.className = 'rt-live'
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  region.setAttribute('aria-atomic', 'true')
+  document.body.appendChild(region)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    say(text) {
+      clearTimeout(timer)
+      region.textContent = ''
+      timer = setTimeout(() => (region.textContent = text), ANNOUNCE_DELAY_MS)
+    },
+    clear() {
+      clearTimeout(timer)
+      region.textContent = ''
+    },
+  }
+}
+
 export function createToast(): (o: ToastOptions) => void {
+  const live = createLiveRegion()
   let el: HTMLElement | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
   return ({ title, duration = 1500 }) => {
-    style()
     clearTimeout(timer)
     el?.remove()
     const box = document.createElement('div')
     box.className = 'rt-toast'
-    box.setAttribute('role', 'status')
+    box.setAttribute('aria-hidden', 'true')
     box.textContent = title
     layerHost().appendChild(box)
+    live.say(title)
     el = box
     timer = setTimeout(() => {
       box.remove()
+      live.clear()
       if (el === box) el = null
     }, duration)
+  }
+}
+
+/**
+ * While a masked layer is up, the keyboard cannot work the screens beneath either: their clicks are
+ * dropped, as the mask drops taps. The title bar and the tab bar stay the platform's.
+ */
+function blockScreenClicks(e: MouseEvent): void {
+  if (e.target instanceof Element && e.target.closest('.rt-body')) {
+    e.preventDefault()
+    e.stopImmediatePropagation()
   }
 }
 
@@ -51,16 +96,21 @@ export function createLoading(): { show(o: LoadingOptions): void; hide(): void }
   const hide = () => {
     for (const n of nodes) n.remove()
     nodes = []
+    document.removeEventListener('click', blockScreenClicks, true)
   }
   return {
     show({ title, mask = false }) {
       style()
       hide()
+      // An indicator, named by its text; it never takes focus, so the member's place is kept.
       const box = document.createElement('div')
       box.className = 'rt-loading'
-      box.setAttribute('role', 'alert')
+      box.setAttribute('role', 'progressbar')
+      box.setAttribute('aria-label', title)
       box.setAttribute('aria-busy', 'true')
-      box.append(document.createElement('i'), title)
+      const spinner = document.createElement('i')
+      spinner.setAttribute('aria-hidden', 'true')
+      box.append(spinner, title)
       nodes = [box]
       if (mask) {
         // The mask takes every touch on the screen beneath until the layer goes; it lies in the layer
@@ -69,6 +119,7 @@ export function createLoading(): { show(o: LoadingOptions): void; hide(): void }
         const cover = document.createElement('div')
         cover.className = 'rt-mask'
         nodes.unshift(cover)
+        document.addEventListener('click', blockScreenClicks, true)
       }
       layerHost().append(...nodes)
     },

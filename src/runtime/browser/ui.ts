@@ -10,29 +10,15 @@ export function browserUi(): Ui {
 
   return {
     toast,
-    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showDialog } = await import('./dialog')
-      return new Promise<ModalResult>((resolve) => {
-        showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: 'var(--rt-primary)',
-          teleport: layerHost(),
-          beforeClose: (action: string) => {
-            resolve({ confirm: action === 'confirm', cancel: action !== 'confirm' })
-            return true
-          },
-        }).catch(() => {})
-      })
+    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
+      const { showModal } = await import('./dialog')
+      return showModal({ title, content, showCancel, confirmText, cancelText, teleport: layerHost() })
     },
     showLoading: loading.show,
     hideLoading: loading.hide,
     async previewImage(urls, current = 0) {
-      const { showImagePreview } = await import('./preview')
-      showImagePreview({ images: urls, startPosition: current, teleport: layerHost() })
+      const { showPreview } = await import('./preview')
+      showPreview(urls, current, layerHost())
     },
   }
 }
