@@ -71,7 +71,7 @@ describe('team and invitation in the browser', () => {
       ['createtime', 2],
       ['createtime', 1],
     ])
-    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0)
 
     // The avatars are round boxes of 100 units; one without a picture stays empty.
     const unit = 375 / 750

@@ -108,7 +108,7 @@ describe('update in the browser', () => {
     page.on('console', (m) => logs.push(m.text()))
     await page.goto(url)
     await expect.poll(() => logs.some((l) => l.includes('update package refused')), { timeout: 15000 }).toBe(true)
-    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0)
     expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
     expect(await installed(page)).toEqual({ worker: 0, caches: [] })
     expect(await runningEntry(page)).toBe(entryA)
@@ -138,7 +138,7 @@ describe('update in the browser', () => {
     // After the restart the app reports B, which the server names: nothing more is downloaded.
     await page.waitForTimeout(500)
     expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt', 'Login/app'])
-    expect(await page.getByRole('alert').count()).toBe(0)
+    expect(await page.getByRole('progressbar').count()).toBe(0)
     // Version B works: the member signs in and the screens it loads come from the package.
     await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
@@ -154,7 +154,7 @@ describe('update in the browser', () => {
     await page.reload()
     await expect.poll(() => logs.some((l) => /update package not installed.*not newer/.test(l)), { timeout: 15000 }).toBe(true)
     expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
-    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0)
     expect(await runningEntry(page)).toBe(entryB)
     await context.close()
   })
