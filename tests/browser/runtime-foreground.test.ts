@@ -34,7 +34,7 @@ describe('the app returning to the foreground', () => {
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
     await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/mine/mine')
-    await topWindow(page).getByRole('link', { name: '查看全部订单' }).first().click()
+    await topWindow(page).getByRole('button', { name: '查看全部订单（商城订单）' }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/mine/my_orders')
     await expect.poll(() => sentTo('Shop/my_order')).toBe(1)
     const summaries = await sentTo('Index/index')

@@ -84,7 +84,7 @@ describe('fixed layers below the title bar', () => {
     })
     const { page, context } = await h.phone()
     await meTab(page)
-    await topWindow(page).getByRole('link', { name: '查看全部订单' }).first().click()
+    await topWindow(page).getByRole('button', { name: '查看全部订单（商城订单）' }).click()
     await onRoute(page, 'pages/tabar/mine/my_orders')
     await topWindow(page).locator('.customer_orderlist').first().click()
     await onRoute(page, 'pages/tabar/mine/customer_order_xq')

@@ -93,7 +93,7 @@ describe('server pictures and long values', () => {
     await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
     await topWindow(page).locator('.mine_bl', { hasText: '钱包' }).first().click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/wallet')
-    await topWindow(page).getByRole('link', { name: '账单明细' }).click()
+    await topWindow(page).getByRole('button', { name: '账单明细' }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/billing_details')
     const row = topWindow(page).locator('.glory_value')
     await expect.poll(() => row.count()).toBe(1)

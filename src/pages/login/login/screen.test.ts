@@ -102,17 +102,45 @@ describe('registration', () => {
     if ('drop' in script) expect(logText()).toMatch(/^失败 \S/m)
   })
 
-  it('sends every tap again, and each success stores its own token', async () => {
+  it.each([
+    ['a refusal', { code: 0, message: '验证码错误', data: null }],
+    ['a dropped connection', { drop: true }],
+  ])('sends once for two taps before the reply, holds "注册" meanwhile, and takes a tap again after %s', async (_, end) => {
+    const s = await open()
+    await app.server.script({ path: 'Login/register', delayMs: 500, ...end })
+    const values = { phone: PHONE, code: '1', password: 'p', y_code: INVITATION }
+    s.formSubmit(values)
+    s.formSubmit(values)
+    expect(s.pending.formSubmit).toBe(true)
+    await app.settle(500)
+    expect(s.pending.formSubmit).toBeFalsy()
+    expect(await sent()).toHaveLength(1)
+    s.formSubmit(values)
+    await app.settle()
+    expect(await sent()).toHaveLength(2)
+  })
+
+  it('frees "注册" at the success reply, and one success stores one token and goes on to Home once', async () => {
     const s = await open()
     await app.server.script({ path: 'Login/register', code: 1, message: '注册成功', data: 'first', delayMs: 300 })
-    await app.server.script({ path: 'Login/register', code: 1, message: '注册成功', data: 'second' })
     s.formSubmit({ phone: PHONE, code: '1', password: 'p', y_code: INVITATION })
     s.formSubmit({ phone: PHONE, code: '1', password: 'p', y_code: INVITATION })
     await app.settle(300)
-    expect(await sent()).toHaveLength(2)
-    expect(app.rt.storage.get('token')).toBe('first')
+    expect([(await sent()).length, s.pending, app.rt.storage.get('token'), app.toasts()]).toEqual([1, {}, 'first', ['注册成功']])
     await app.settle(1200)
-    expect(app.topRoute()).toBe(HOME)
+    expect(app.rt.stack.pages.map((p) => p.id)).toEqual([HOME])
+  })
+
+  it('keeps what was typed in the screen’s own fields through a failed registration', async () => {
+    const s = await open()
+    s.phone_c('137 1234')
+    s.typed('code', '0000')
+    s.typed('password', 'pw-1')
+    s.typed('y_code', ' CV8K2M ')
+    s.formSubmit({ phone: s.c_phone_v, code: s.code, password: s.password, y_code: s.y_code })
+    await app.settle(1200)
+    expect((await sent())[0].fields).toEqual({ phone: '137 1234', password: 'pw-1', verification: '0000', code: ' CV8K2M ' })
+    expect([s.c_phone_v, s.code, s.password, s.y_code]).toEqual(['137 1234', '0000', 'pw-1', ' CV8K2M '])
   })
 
   it('logs the phone and the invitation code, never the password, the SMS code or the token', async () => {
