@@ -68,6 +68,8 @@ describe('base sheet', () => {
   it('cuts off what is wider than a content column', async () => {
     const page = await wide(375)
     await page.goto(h.url)
+    // The pre-painted frame comes first; the column goes into the app's own page once it is up.
+    await page.locator('.rt-top .rt-page').waitFor()
     const clipped = await page.evaluate(() => {
       const column = document.createElement('div')
       column.className = 'content'

@@ -127,7 +127,7 @@ describe('registration and password reset in the browser', () => {
     })
     expect(header.width).toBe(375)
     expect(header.height).toBeCloseTo(230, 0)
-    expect(header.image).toMatch(/^url\("data:image\/png;base64,/)
+    expect(header.image).toMatch(/^url\("http:\/\/127\.0\.0\.1:\d+\/.+\.png"\)$/)
     const form = await reg.locator('.regis_f').boundingBox()
     expect(form?.width).toBeCloseTo(300, 0)
 
