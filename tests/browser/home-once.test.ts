@@ -48,7 +48,8 @@ describe('machine actions in the browser, under slow replies and quick hands', (
     await exchange.click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => exchange.getAttribute('aria-disabled')).toBe('true')
-    await exchange.click()
+    // Forced: Playwright would otherwise wait until the held control is released before it taps.
+    await exchange.click({ force: true })
     await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('兑换成功')
     expect(await route(page)).toBe(MILL)
     await expect.poll(() => page.getByRole('dialog').filter({ hasText: '是否兑换矿机' }).count()).toBe(0)
