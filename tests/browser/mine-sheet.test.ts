@@ -54,7 +54,8 @@ describe('the mine section sheet', () => {
   it('lays out the password reset’s code row: the SMS button over the box’s right end, the code input half the row', async () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
-    await page.getByRole('link', { name: '忘记密码' }).click()
+    // Whatever control sign-in draws it as, in the app's own window rather than the launch frame.
+    await topWindow(page).getByText('忘记密码', { exact: true }).click()
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/forgetpass')
     const top = '.rt-window.rt-top'
     expect(await page.locator(`${top} .rt-page`).getAttribute('class')).toContain('sec-mine')
