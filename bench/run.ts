@@ -8,6 +8,7 @@ interface Chunk {
   file: string
   src?: string
   isEntry?: boolean
+  isDynamicEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
@@ -52,28 +53,45 @@ function total(keys: Set<string>) {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-// Each route's screen and view make one chunk; the entry screen ships in the entry script itself.
+// The page's entry script only waits for the pre-drawn frame's picture, then imports the start-up: what
+// the entry screen needs is both, with the entry screen's own chunk (it ships in the start-up itself).
+const startUp = (manifest[entry].dynamicImports ?? []).filter((k) => k === 'src/main.ts')
 const PAGE = 'virtual:corvalo-page/'
 const routeChunks = (route: string) => [PAGE + route].filter((k) => manifest[k])
 
 const entryRoute = 'pages/login/register'
-const entryLoad = total(closure([entry, ...routeChunks(entryRoute)]))
+const base = closure([entry, ...startUp])
+const entryLoad = total(closure([...base, ...routeChunks(entryRoute)]))
 console.log(`entry route (${entryRoute}): JS ${kb(entryLoad.js.raw)} (gzip ${kb(entryLoad.js.gzip)}), CSS ${kb(entryLoad.css.raw)} (gzip ${kb(entryLoad.css.gzip)})`)
 console.log(`budget: JS gzip ${kb(BUDGET.js)}, CSS gzip ${kb(BUDGET.css)} — ${entryLoad.js.gzip <= BUDGET.js && entryLoad.css.gzip <= BUDGET.css ? 'within' : 'OVER'}`)
 
-const base = closure([entry])
+// A screen's own code is its chunk and what only it imports; a chunk that several screens import (a
+// shared component) is fetched once, on the first of them, and is counted once, on its own line.
 const screens = Object.keys(manifest)
   .filter((k) => k.startsWith(PAGE))
   .map((k) => k.slice(PAGE.length))
-const routes = screens.map((route) => {
-  const own = new Set([...closure(routeChunks(route))].filter((k) => !base.has(k)))
-  return { route, ...total(own) }
-})
+const loads = new Map(screens.map((route) => [route, [...closure(routeChunks(route))].filter((k) => !base.has(k))]))
+const users = new Map<string, string[]>()
+for (const [route, keys] of loads) for (const k of keys) users.set(k, [...(users.get(k) ?? []), route])
+const routes = screens.map((route) => ({ route, ...total(new Set(loads.get(route)!.filter((k) => users.get(k)!.length === 1))) }))
 routes.sort((a, b) => b.js.gzip - a.js.gzip)
 if (routes[0]) console.log(`largest screen chunk: ${routes[0].route}: JS gzip ${kb(routes[0].js.gzip)}, CSS gzip ${kb(routes[0].css.gzip)}`)
 const over = routes.filter((r) => r.js.gzip > BUDGET.screen)
 console.log(`screens over ${kb(BUDGET.screen)} gzip of their own: ${over.length ? over.map((r) => `${r.route} (${kb(r.js.gzip)})`).join(', ') : 'none'}`)
 for (const r of routes) console.log(`  ${r.route.padEnd(40)} JS gzip ${kb(r.js.gzip).padStart(8)}  CSS gzip ${kb(r.css.gzip).padStart(8)}`)
+const shared = [...users].filter(([, by]) => by.length > 1).map(([k, by]) => ({ k, by, ...total(new Set([k])) }))
+shared.sort((a, b) => b.js.gzip - a.js.gzip)
+const small = shared.filter((c) => c.js.gzip < 1024 && c.css.gzip < 1024)
+console.log(`chunks shared by several screens (${small.length} more under 1 KB gzip not listed):`)
+for (const c of shared.filter((c) => !small.includes(c))) console.log(`  ${manifest[c.k].file.padEnd(40)} JS gzip ${kb(c.js.gzip).padStart(8)}  CSS gzip ${kb(c.css.gzip).padStart(8)}  (${c.by.length} screens)`)
+// Chunks that load after the entry screen is drawn, or on first use inside a screen (a picker's data,
+// say) rather than with the screen.
+const later = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !k.startsWith(PAGE) && !base.has(k))
+console.log('loaded after the entry screen or on first use:')
+for (const k of later) {
+  const t = total(new Set([k]))
+  console.log(`  ${manifest[k].file.padEnd(40)} JS gzip ${kb(t.js.gzip).padStart(8)}  CSS gzip ${kb(t.css.gzip).padStart(8)}`)
+}
 
 // The paint side by side with an empty page (Lighthouse and throttled Chromium).
 const { paintBench } = await import('./paint.ts')

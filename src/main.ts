@@ -1,25 +1,18 @@
-// Start-up: installs the API client and the upload helpers for every screen, creates the app object and
-// opens the entry route.
+// Start-up: installs the API client and the upload helpers for every screen, opens the entry route and
+// creates the app object. The page's entry script (loader.ts) runs this once the frame is drawn.
 import { createApiClient } from './api/client'
-import { createUploadHelpers } from './api/upload'
-import { App } from './App'
-import { bootPictureShown, handOverBootFrame } from './app/boot'
-import { ENTRY_ROUTE, NETWORK_TIMEOUTS, TAB_BAR, routeTable } from './app/config'
+import type { UploadHelpers } from './api/upload'
+import { handOverBootFrame } from './app/boot'
+import { ENTRY_ROUTE, NETWORK_TIMEOUTS, TAB_BAR, pageList, routeTable } from './app/config'
 import { APP_VERSION, settings } from './app/settings'
-// The entry screen ships in the entry script: it is drawn at every launch, without a further round trip.
+// The entry screen ships with start-up: it is drawn at every launch, without a further round trip.
 import SignIn from './pages/login/register/screen'
 import SignInView from './pages/login/register/view.vue'
-import header from './static/login/header.png'
 import { createBrowserRuntime } from './runtime/browser'
 import { mountShell } from './runtime/browser/mount'
 import type { AppRuntime } from './runtime/platform'
 import { installScreenServices, instantiateScreen } from './screen'
 import { tabIcons } from './static/tab-icons'
-import './styles/theme.css'
-import './styles/base.css'
-import './styles/iconfont.css'
-
-const BOOT_PICTURE_WAIT_MS = 1500
 
 const rt = createBrowserRuntime({
   routes: routeTable(true, { [ENTRY_ROUTE]: { screen: SignIn, view: SignInView } }),
@@ -45,22 +38,46 @@ function updates() {
   )
   return update
 }
-installScreenServices({ rt, ...settings, ...createApiClient(rt, settings), ...createUploadHelpers(rt, settings) })
+// The upload helpers are not needed to draw the entry screen: they load after it (below), and a screen
+// that uploads before they are in waits for them.
+let uploadHelpers: Promise<UploadHelpers> | undefined
+function uploads() {
+  uploadHelpers ??= import('./api/upload').then(
+    ({ createUploadHelpers }) => createUploadHelpers(rt, settings),
+    (err: unknown) => {
+      uploadHelpers = undefined
+      throw err
+    },
+  )
+  return uploadHelpers
+}
+installScreenServices({
+  rt,
+  ...settings,
+  ...createApiClient(rt, settings),
+  uplimg_api: async () => (await uploads()).uplimg_api(),
+  upltx_api: async () => (await uploads()).upltx_api(),
+  uplbanner_api: async () => (await uploads()).uplbanner_api(),
+})
 rt.stack.setInstantiate(instantiateScreen)
 
-const app = new App(rt, settings)
 // index.html's pre-drawn frame stands for the launch picture: it goes once the entry screen is drawn.
 // eslint-disable-next-line no-restricted-globals -- start-up, not a screen
 handOverBootFrame(document.getElementById('boot'), document.getElementById('app'), ENTRY_ROUTE)
-// The frame's header picture is drawn first; a picture that stalls holds the app back a moment at most.
-void bootPictureShown(header, BOOT_PICTURE_WAIT_MS).then(() => {
-  mountShell({
-    stack: rt.stack,
-    tabBar: { ...TAB_BAR, items: TAB_BAR.items.map((item, i) => ({ ...item, ...tabIcons[i] })) },
-    iconFont: 'corvalo-icons',
-    el: '#app',
-    launchPicture: 'boot',
-  })
-  void rt.stack.restart(ENTRY_ROUTE)
-  void app.onLaunch()
+mountShell({
+  stack: rt.stack,
+  tabBar: { ...TAB_BAR, items: TAB_BAR.items.map((item, i) => ({ ...item, ...tabIcons[i] })) },
+  iconFont: 'corvalo-icons',
+  el: '#app',
+  launchPicture: 'boot',
+})
+void rt.stack.restart(ENTRY_ROUTE).finally(() => {
+  // What the entry screen does not draw with comes after it: the other routes' loaders, the upload
+  // helpers, and the app object with its version check.
+  pageList().catch((err: unknown) => rt.log.warn('route loaders', err))
+  uploads().catch((err: unknown) => rt.log.warn('upload helpers', err))
+  import('./App').then(
+    ({ App }) => new App(rt, settings).onLaunch(),
+    (err: unknown) => rt.log.warn('version check failed', err),
+  )
 })

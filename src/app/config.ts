@@ -1,6 +1,5 @@
 // AppConfig: the routes with their window settings and section sheets, the tab bar, the time-outs.
 // Screens load lazily: each route's screen and view are chunks of their own.
-import pages from 'virtual:corvalo-pages'
 import type { LoadedPage, RouteEntry, WindowSettings } from '../runtime/nav/stack'
 import { ENTRY_ROUTE, ROUTE_IDS, TAB_ROUTES, type RouteId } from './routes'
 
@@ -139,16 +138,37 @@ export function isTab(id: string): boolean {
 const screens: Record<string, () => Promise<{ default: unknown }>> =
   import.meta.env.MODE === 'test' ? import.meta.glob<{ default: unknown }>('../pages/**/screen.ts') : {}
 
+type PageLoaders = Record<string, (() => Promise<LoadedPage>) | undefined>
+
+/** Home is where a launch with a stored session goes at once: its loader needs no list. */
+const HOME: RouteId = TAB_ROUTES[0]
+const home = () => import('virtual:corvalo-page/pages/tabar/index/index') as Promise<LoadedPage>
+let pageLoaders: Promise<PageLoaders> | undefined
+
+/**
+ * The loaders of every route's chunk. They make a chunk of their own, which the entry screen does not
+ * need: start-up fetches it once the entry screen is drawn, and the first other screen awaits it.
+ */
+export function pageList(): Promise<PageLoaders> {
+  // A fetch that failed is tried again by the next screen that is opened.
+  pageLoaders ??= import('virtual:corvalo-pages').then(
+    (m) => m.default as PageLoaders,
+    (err: unknown) => {
+      pageLoaders = undefined
+      throw err
+    },
+  )
+  return pageLoaders
+}
+
 /**
  * The route table; `withViews` off leaves out the templates (screen tests run without a DOM). `built`
- * holds screens the caller has already loaded (the entry screen, which ships in the entry script).
+ * holds screens the caller has already loaded (the entry screen, which ships with start-up).
  */
 export function routeTable(withViews: boolean, built: Partial<Record<RouteId, LoadedPage>> = {}): Map<string, RouteEntry> {
   const table = new Map<string, RouteEntry>()
   for (const id of ROUTE_IDS) {
     const screen = screens[`../${id}/screen.ts`]
-    const page = pages[id]
-    if (!page) throw new Error(`route ${id} has no screen`)
     table.set(id, {
       id,
       window: windowOf(id),
@@ -157,7 +177,11 @@ export function routeTable(withViews: boolean, built: Partial<Record<RouteId, Lo
       async load(): Promise<LoadedPage> {
         const ready = built[id]
         if (ready) return withViews ? ready : { screen: ready.screen, view: undefined }
-        if (withViews || !screen) return page()
+        if (withViews || !screen) {
+          const page = id === HOME ? home : (await pageList())[id]
+          if (!page) throw new Error(`route ${id} has no screen`)
+          return page()
+        }
         return { screen: (await screen()).default, view: undefined }
       },
     })

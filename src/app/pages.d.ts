@@ -3,3 +3,9 @@ declare module 'virtual:corvalo-pages' {
   const pages: Record<string, () => Promise<{ screen: unknown; view: unknown }>>
   export default pages
 }
+
+// One route's screen and view (scripts/route-pages.ts).
+declare module 'virtual:corvalo-page/*' {
+  export const screen: unknown
+  export const view: unknown
+}

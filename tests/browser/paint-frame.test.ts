@@ -1,7 +1,8 @@
 // The sign-in frame index.html draws before any script runs, and the app's taking it over.
 import type { Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, topWindow, type Harness } from './support'
+import { DEMO_MEMBER } from '../../server/seed'
+import { signIn, startHarness, topWindow, type Harness } from './support'
 
 let h: Harness
 beforeAll(async () => {
@@ -10,11 +11,12 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-/** Opens the app with its entry script held back; `release()` lets it run. */
+/** Opens the app with its start-up script held back (the page's small entry script runs and waits for
+ *  it); `release()` lets it run. */
 async function openHeld(page: Page): Promise<{ release(): Promise<void> }> {
   let held: Route | undefined
   const waiting = new Promise<void>((resolve) => {
-    void page.route(/\/assets\/index-[^/]+\.js$/, (route) => {
+    void page.route(/\/assets\/main-[^/]+\.js$/, (route) => {
       held = route
       resolve()
     })
@@ -92,5 +94,42 @@ describe('the pre-drawn sign-in frame', () => {
     expect(await page.getByPlaceholder('请输入您的密码').inputValue()).toBe('secret')
     expect((await h.journal()).filter((j) => j.path === 'Login/login')).toEqual([])
     await context.close()
+  })
+
+  it('names the page icon only once the header picture has arrived', async () => {
+    const { page, context } = await h.phone()
+    const seen: string[] = []
+    page.on('request', (r) => seen.push(`start ${new URL(r.url()).pathname}`))
+    page.on('requestfinished', (r) => seen.push(`end ${new URL(r.url()).pathname}`))
+    await page.goto(h.url)
+    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
+    const at = (pattern: RegExp) => seen.findIndex((e) => pattern.test(e))
+    await expect.poll(() => at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(-1)
+    const pictureIn = at(/^end \/assets\/header-[^/]+\.png$/)
+    expect(pictureIn).toBeGreaterThan(-1)
+    expect(at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(pictureIn)
+    expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^\/assets\/launch-[^/]+\.png$/)
+    await context.close()
+  })
+
+  it('starts the app at once for a member with a stored session, who goes straight to Home', async () => {
+    const { page, context } = await h.phone()
+    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    // The header picture never arrives, and the page's clock stands still, so that the wait for the
+    // picture never ends: the app must not wait for it.
+    await page.route(/\/assets\/header-[^/]+\.png$/, () => {})
+    await page.clock.install()
+    await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'))
+    await page.reload({ waitUntil: 'commit' })
+    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await context.close()
+  })
+
+  it('lets the member zoom: the page sets no zoom limit', async () => {
+    const res = await fetch(h.url)
+    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(await res.text())?.[1] ?? ''
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
   })
 })
