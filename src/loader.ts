@@ -1,7 +1,9 @@
 /* eslint-disable no-restricted-globals -- start-up, not a screen: the page's own head, before any screen exists */
-// The page's entry script. index.html has drawn the sign-in frame already; this starts the app and names
-// the page icon once the frame's header picture is on screen. The page's sheets come with this script;
-// the build inlines them.
+// The page's entry script. index.html has drawn the sign-in frame already; for a member who is to sign in,
+// the app's own script is fetched only once the frame's header picture is on screen (or at the first
+// touch or key), so that it never competes with the largest paint. The page's sheets come with this
+// script; the build inlines them.
+import { StorageKey } from './api/session'
 import { bootPictureShown } from './app/boot'
 import header from './static/login/header.png'
 import icon from './static/launch.png'
@@ -21,7 +23,21 @@ function nameIcon(): void {
   document.head.append(link)
 }
 
-// The app's script is fetched at once, beside the header picture: holding it back until the picture
-// shows would make the member wait longer for a working sign-in button.
-void import('./main')
-void bootPictureShown(header, BOOT_PICTURE_WAIT_MS).then(nameIcon)
+/** A stored session takes the member straight to Home: the frame is not theirs to use. */
+function signedIn(): boolean {
+  try {
+    return !!localStorage.getItem(StorageKey.token)
+  } catch {
+    return false
+  }
+}
+
+if (signedIn()) {
+  void import('./main')
+  void bootPictureShown(header, BOOT_PICTURE_WAIT_MS).then(nameIcon)
+} else {
+  void bootPictureShown(header, BOOT_PICTURE_WAIT_MS).then(() => {
+    nameIcon()
+    return import('./main')
+  })
+}

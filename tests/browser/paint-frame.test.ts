@@ -96,7 +96,7 @@ describe('the pre-drawn sign-in frame', () => {
     await context.close()
   })
 
-  it('names the page icon only once the header picture has arrived', async () => {
+  it('fetches the app only once the header picture has arrived, and names the page icon after it too', async () => {
     const { page, context } = await h.phone()
     const seen: string[] = []
     page.on('request', (r) => seen.push(`start ${new URL(r.url()).pathname}`))
@@ -107,6 +107,7 @@ describe('the pre-drawn sign-in frame', () => {
     await expect.poll(() => at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(-1)
     const pictureIn = at(/^end \/assets\/header-[^/]+\.png$/)
     expect(pictureIn).toBeGreaterThan(-1)
+    expect(at(/^start \/assets\/main-[^/]+\.js$/)).toBeGreaterThan(pictureIn)
     expect(at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(pictureIn)
     expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^\/assets\/launch-[^/]+\.png$/)
     await context.close()
