@@ -1,15 +1,11 @@
 // Home and the screens beside it with a screen reader and a keyboard: axe-core finds nothing on them (the
 // fixed palette's contrast aside), every Home feature is reached with Tab and opened with Enter or Space,
 // and a machine is exchanged, or the exchange cancelled, with the keyboard alone.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { route, signIn, startHarness, topWindow, type Harness } from './support'
 
 const HOME = 'pages/tabar/index/index'
 const at = (id: string) => `pages/tabar/index/${id}`
@@ -21,31 +17,8 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
-
-/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }).axe
-    // The palette's contrast is the design's. The viewport and the landmarks are the shell's.
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 60): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await control.evaluate((el) => el === document.activeElement).catch(() => false)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
 
 /** The accessible names of the controls that Tab visits inside the top window, in order, once round. */
 async function tabStops(page: Page, presses: number): Promise<string[]> {
@@ -232,11 +205,10 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     const question = page.getByRole('dialog').filter({ hasText: '是否兑换矿机' })
 
     // Cancelled, by the dialog's own "取消" and by Escape: nothing is sent, and focus is back on "兑换".
-    const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
     await tabTo(page, exchange)
     await page.keyboard.press('Enter')
     await expect.poll(() => question.count()).toBe(1)
-    await expect.poll(() => question.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await expect.poll(() => focusedInside(question)).toBe(true)
     await tabTo(page, question.getByRole('button', { name: '取消' }), 4)
     await page.keyboard.press('Enter')
     await expect.poll(() => question.count()).toBe(0)

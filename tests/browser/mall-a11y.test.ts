@@ -1,15 +1,11 @@
 // The mall with a screen reader and a keyboard: axe-core finds nothing on its screens and pop-ups (the
 // fixed palette's contrast aside), and every key control is reached with Tab and works with Enter, Space
 // and Escape.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { route, signIn, startHarness, topWindow, type Harness } from './support'
 
 let h: Harness
 beforeAll(async () => {
@@ -18,35 +14,9 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-
 async function onRoute(page: Page, id: string): Promise<void> {
   await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/shop/${id}`)
 }
-
-/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    // The palette's contrast is the design's. The viewport and the landmarks are the shell's, checked by its own tests.
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await control.evaluate((el) => el === document.activeElement)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
-
-const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
 
 async function mallTab(): Promise<Page> {
   const { page } = await h.phone()

@@ -2,17 +2,15 @@
 // axe-core finds nothing on them (the fixed palette's contrast aside), every shortcut is reached with Tab
 // in the order it is drawn and opens its screen with Enter or Space, every field has a name of its own,
 // and a held control keeps the focus while its request is out.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { startHarness, topWindow, type Harness } from './support'
+import { hasFocus, tabTo, violations } from './a11y'
+import { route, signInStored, startHarness, topWindow, type Harness } from './support'
 
-// Read once and evaluated in the page: the app's policy refuses inline script tags.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
 const ME = 'pages/tabar/mine/mine'
 const PICTURE = 'src/static/mine/zm.png'
 
@@ -27,29 +25,8 @@ afterAll(async () => {
 })
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 const sent = async (path: string) => (await h.journal()).filter((e) => e.path.endsWith(path))
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-
-/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await hasFocus(control)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
 
 /** The focused element's accessible name, as the browser's accessibility tree gives it. */
 async function focusedName(page: Page): Promise<string> {
@@ -62,11 +39,7 @@ const ring = (page: Page) => page.evaluate(() => getComputedStyle(document.activ
 
 /** Opens the Me tab with the demo member's session stored, as after a sign-in. */
 async function openMe(page: Page): Promise<void> {
-  const res = await fetch(`${h.url}public/api/Login/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }) })
-  const { data: token } = (await res.json()) as { data: string }
-  await page.goto(h.url)
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.reload()
+  await signInStored(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
   await onRoute(page, 'pages/tabar/index/index')
   await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
   await onRoute(page, ME)

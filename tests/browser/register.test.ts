@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SMS_RESEND_MS } from '../../server/controllers/login'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { hasFocus, tabTo, violations } from './a11y'
+import { route, signIn, startHarness, topWindow, type Harness } from './support'
 
 const PHONE = '13712345678'
 const PASSWORD = 'first-pass'
@@ -18,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const toast = (page: Page) => page.getByRole('status').textContent()
 
 /**
@@ -185,34 +183,6 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
     await context.close()
   })
 })
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
-
-/**
- * What axe-core finds on the page as it stands, one line per rule with the elements it names. The page's
- * viewport and its landmarks are the shell's (index.html and the page stack), not a screen's.
- */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 20): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await hasFocus(control)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
 
 describe('sign-in and password reset for a screen reader and a keyboard', () => {
   it('axe finds nothing on sign-in and reset, whose fields carry names of their own beside the placeholders', async () => {

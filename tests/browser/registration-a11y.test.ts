@@ -1,14 +1,10 @@
 // Registration with a screen reader and a keyboard: axe-core finds nothing on it (the fixed palette's
 // contrast aside), every field carries a name of its own beside its placeholder, Enter in a field sends
 // nothing, "注册" sends once while its reply is out, and "登录" is reached and used from the keyboard.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { hasFocus, tabTo, violations } from './a11y'
+import { route, startHarness, topWindow, type Harness } from './support'
 
 const SIGN_IN = 'pages/login/register'
 const REGISTRATION = 'pages/login/login'
@@ -26,33 +22,8 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const toast = (page: Page) => page.getByRole('status').textContent()
 const registrations = async () => (await h.journal()).filter((e) => e.path === 'Login/register')
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-
-/**
- * What axe-core finds on the page as it stands, one line per rule with the elements it names. The page's
- * viewport and its landmarks are the shell's (index.html and the page stack), not a screen's.
- */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 20): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await hasFocus(control)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
 
 async function registration(): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await h.phone()

@@ -3,15 +3,11 @@
 // Escape where it has a cancel (and not where only its one button closes it) and gives focus back to
 // the control that opened it; a toast is read from one live region; a new screen takes focus at its
 // title and names the document.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { focusedInside, hasFocus, violations } from './a11y'
+import { route, sessionToken, startHarness, topWindow, type Harness } from './support'
 
 const HOME = 'pages/tabar/index/index'
 const ME = 'pages/tabar/mine/mine'
@@ -23,27 +19,12 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
-
-/** What axe-core finds in the given parts of the page, one line per rule with the elements it names. */
-async function violations(page: Page, ...parts: string[]): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async (include) => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run(ctx: object, o: object): Promise<Result> } }).axe
-    const result = await axe.run({ include: include.map((s) => [s]) }, { rules: { 'color-contrast': { enabled: false } } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  }, parts)
-}
 
 /** Opens the app with the demo member's session stored, as after a sign-in: it switches to Home. */
 async function signedIn(page: Page): Promise<void> {
-  const res = await fetch(`${h.url}public/api/Login/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }) })
-  const { data: token } = (await res.json()) as { data: string }
+  const token = await sessionToken(h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
   await page.addInitScript((t) => localStorage.setItem('token', t), token)
   await page.goto(h.url)
   await onRoute(page, HOME)
@@ -83,7 +64,7 @@ describe('the runtime’s dialogs', () => {
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
     expect(await dialog.evaluate((d) => document.getElementById(d.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('您的提现通道暂未开放')
     await expect.poll(() => focused(page)).toBe('取消')
-    expect(await violations(page, '#rt-layers')).toEqual([])
+    expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
 
     expect(await tabsStayInside(page, dialog, 3)).toEqual([true, true, true])
     expect(await tabsStayInside(page, dialog, 3, 'Shift+Tab')).toEqual([true, true, true])
@@ -102,7 +83,7 @@ describe('the runtime’s dialogs', () => {
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.count()).toBe(1)
     await expect.poll(() => focused(page)).toBe('确定')
-    expect(await violations(page, '#rt-layers')).toEqual([])
+    expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
 
     expect(await tabsStayInside(page, dialog, 2)).toEqual([true, true])
     await page.keyboard.press('Escape')
@@ -130,7 +111,7 @@ describe('the runtime’s dialogs', () => {
     await expect.poll(() => preview.count()).toBe(1)
     expect(await preview.getAttribute('aria-modal')).toBe('true')
     await expect.poll(() => focusedInside(preview)).toBe(true)
-    expect(await violations(page, '#rt-layers')).toEqual([])
+    expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
     expect(await tabsStayInside(page, preview, 2)).toEqual([true, true])
     const counter = () => preview.getByText(/^\d \/ 2$/).textContent()
     expect(await counter()).toBe('1 / 2')
@@ -178,7 +159,7 @@ describe('the trade-password pop-up on a screen', () => {
     await expect.poll(() => popup.count()).toBe(1)
     expect(await popup.getAttribute('aria-modal')).toBe('true')
     expect(await hasFocus(popup.getByRole('textbox', { name: '交易密码' }).or(popup.locator('input[type=password]')))).toBe(true)
-    expect(await violations(page, '.rt-top .tran_pass')).toEqual([])
+    expect(await violations(page, { include: ['.rt-top .tran_pass'] })).toEqual([])
     // The input, "取消", "确认" and the close picture, round and round.
     expect(await tabsStayInside(page, popup, 5)).toEqual([true, true, true, true, true])
     expect(await tabsStayInside(page, popup, 5, 'Shift+Tab')).toEqual([true, true, true, true, true])
@@ -208,7 +189,7 @@ describe('toasts', () => {
     // The same element that was there before the toast, which itself is not read a second time.
     expect(await region.getAttribute('data-first')).toBe('yes')
     expect(await page.locator('.rt-toast').getAttribute('aria-hidden')).toBe('true')
-    expect(await violations(page, '.rt-live', '#rt-layers')).toEqual([])
+    expect(await violations(page, { include: ['.rt-live', '#rt-layers'] })).toEqual([])
     // Gone with the toast.
     await expect.poll(() => page.locator('.rt-toast').count(), { timeout: 4000 }).toBe(0)
     expect(await region.textContent()).toBe('')
@@ -246,7 +227,7 @@ describe('screen changes', () => {
     await onRoute(page, ME)
     await expect.poll(() => page.title()).toBe('我的')
     expect(await hasFocus(title(page))).toBe(true)
-    expect(await violations(page, '.rt-top .rt-titlebar', '.rt-tabbar')).toEqual([])
+    expect(await violations(page, { include: ['.rt-top .rt-titlebar', '.rt-tabbar'] })).toEqual([])
     await context.close()
   })
 
@@ -292,7 +273,7 @@ describe('the loading layer', () => {
     await expect.poll(() => loading.count()).toBe(1)
     expect(await hasFocus(cancel)).toBe(true)
     expect(await loading.getAttribute('aria-label')).toBeTruthy()
-    expect(await violations(page, '#rt-layers')).toEqual([])
+    expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
     // Under the mask the keyboard works the screen no more than a tap would: another list is not asked.
     const lists = (await h.journal()).filter((e) => e.path === 'Transaction/my_order').length
     const other = topWindow(page).getByRole('tab', { name: '卖单' })

@@ -91,7 +91,28 @@ export async function signIn(page: Page, url: string, phone: string, password: s
   await page.getByRole('button', { name: '登录' }).click()
 }
 
+/** The member's session token, from the sign-in call itself. */
+export async function sessionToken(url: string, phone: string, password: string): Promise<string> {
+  const res = await fetch(`${url}public/api/Login/login`, { method: 'POST', body: JSON.stringify({ phone, password }) })
+  const { data: token } = (await res.json()) as { data: string }
+  return token
+}
+
+/** Opens the app with the member's session stored, as after a sign-in; returns the stored token. */
+export async function signInStored(page: Page, url: string, phone: string, password: string): Promise<string> {
+  const token = await sessionToken(url, phone, password)
+  await page.goto(url)
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
+  await page.reload()
+  return token
+}
+
 /** The top screen's window. */
 export function topWindow(page: Page) {
   return page.locator('.rt-window.rt-top')
+}
+
+/** The route of the top screen. */
+export function route(page: Page) {
+  return topWindow(page).getAttribute('data-route')
 }

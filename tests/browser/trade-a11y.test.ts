@@ -1,15 +1,11 @@
 // The trade screens with a screen reader and a keyboard: axe-core finds nothing on them and their pop-ups
 // (the fixed palette's contrast aside), and every key control is reached with Tab, names what it does,
 // shows its state and works with Enter and Space; the pop-ups keep focus inside and close on Escape.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { route, signIn, startHarness, topWindow, type Harness } from './support'
 
 let h: Harness
 beforeAll(async () => {
@@ -18,7 +14,6 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
 
 async function onRoute(page: Page, id: string): Promise<void> {
@@ -26,30 +21,10 @@ async function onRoute(page: Page, id: string): Promise<void> {
 }
 
 /**
- * What axe-core finds on the page as it stands, one line per rule with the elements it names. The page's
- * viewport and its landmarks are the shell's (index.html and the page stack), not a screen's.
+ * Waits for the list a control asked for to come in: its loading layer goes with the answer. An axe run
+ * that the layer's removal overtakes reports the layer host as content outside the landmarks.
  */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await hasFocus(control)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
-
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
+const listed = (page: Page) => expect.poll(() => page.getByRole('progressbar').count()).toBe(0)
 
 const ROWS = [1, 2].map((id) => ({ id, header: '', nikename: `交易伙伴${id}`, monovalent: 0.5 + id, num: 10 * id, createtime: '2026-12-30 10:00' }))
 const MINE = [{ id: 7, ordernumber: 'T7', monovalent: 1, num: 2, total: 2, createtime: '2026-12-30 10:00' }]
@@ -120,6 +95,7 @@ describe('the trade screens for a screen reader', () => {
     expect(await violations(page)).toEqual([])
     await win().getByRole('button', { name: '我要卖币' }).click()
     await win().getByRole('button', { name: '按单价降序' }).click()
+    await listed(page)
     expect(await violations(page)).toEqual([])
 
     await win().getByRole('button', { name: /^买入：交易伙伴1/ }).click()
@@ -132,6 +108,7 @@ describe('the trade screens for a screen reader', () => {
     await onRoute(page, 'my_deal')
     expect(await violations(page)).toEqual([])
     await orders.getByRole('tab', { name: '交易中' }).click()
+    await listed(page)
     expect(await violations(page)).toEqual([])
     await page.goBack()
     await onRoute(page, 'release_check')

@@ -1,15 +1,11 @@
 // The wallet and its forms with a screen reader and a keyboard: axe-core finds nothing on them (the fixed
 // palette's contrast aside), the channel groups are named and chosen with the arrow keys, and the
 // service pop-up holds the keyboard while it shows and hands it back when it closes.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
-
-// Evaluated through the browser's debugging channel: the app's policy allows no inline script tag.
-const AXE = readFileSync(fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url)), 'utf8')
+import { focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { route, signIn, startHarness, topWindow, type Harness } from './support'
 
 const HOME = 'pages/tabar/index/index'
 const at = (id: string) => `pages/tabar/index/${id}`
@@ -21,33 +17,8 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
-const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
-const focusedInside = (area: Locator) => area.evaluate((el) => el.contains(document.activeElement))
-
-/** What axe-core finds on the page as it stands, one line per rule with the elements it names. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }).axe
-    // The palette's contrast is the design's. The viewport and the landmarks are the shell's.
-    const off = { enabled: false }
-    const result = await axe.run(document, { rules: { 'color-contrast': off, 'meta-viewport': off, region: off } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
-  })
-}
-
-/** Presses Tab until the control has focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await control.evaluate((el) => el === document.activeElement).catch(() => false)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab never reached ${control}`)
-}
 
 async function wallet(page: Page): Promise<void> {
   await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
