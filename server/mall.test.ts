@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REVIEW_MS, descriptionHtml, type OrderRecord } from './controllers/mall'
 import { hashSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
@@ -9,6 +9,7 @@ import { memberById } from './state'
 import { createTestServer } from './testing'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-mall-test-'))
+afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))
 const server = createTestServer({ uploadsDir })
 type Reply = { code: unknown; message: string; data: unknown }
 type Caller = (path: string, body?: Record<string, unknown>) => Promise<Reply>

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -14,10 +14,14 @@ const LIST = 'pages/tabar/shop/shipping_address'
 const FORM = 'pages/tabar/shop/new_address'
 
 let h: Harness
+const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-mall-browser-'))
 beforeAll(async () => {
-  h = await startHarness({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-mall-browser-')) })
+  h = await startHarness({ uploadsDir })
 })
-afterAll(() => h?.close())
+afterAll(async () => {
+  await h?.close()
+  rmSync(uploadsDir, { recursive: true, force: true })
+})
 beforeEach(() => h.reset())
 
 const route = (page: Page) => topWindow(page).getAttribute('data-route')

@@ -1,11 +1,8 @@
 // Screen tests of the identity forms: the demo member signed in on a stand-in that stores uploads, two
 // pictures ready in the album, and the sign-in left out of the journal.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
-import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
+import { demoToken, startTestApp, tempFolder, type TestApp } from '../../../../testing/harness'
 
 export const FRONT = 'album/front.png'
 export const BACK = 'album/back.png'
@@ -21,7 +18,7 @@ export const VALID = {
 } as const
 
 export async function identityApp(): Promise<TestApp> {
-  const server = createTestServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'corvalo-identity-test-')) })
+  const server = createTestServer({ uploadsDir: tempFolder('corvalo-identity-test-') })
   const token = await demoToken(server, DEMO_MEMBER.phone, DEMO_MEMBER.password)
   server.control.clear()
   const app = await startTestApp({ server, token })
