@@ -58,6 +58,7 @@ installScreenServices({
   uplimg_api: async () => (await uploads()).uplimg_api(),
   upltx_api: async () => (await uploads()).upltx_api(),
   uplbanner_api: async () => (await uploads()).uplbanner_api(),
+  uploadFile: async (path, filePath, token) => (await uploads()).uploadFile(path, filePath, token),
 })
 rt.stack.setInstantiate(instantiateScreen)
 

@@ -127,3 +127,83 @@ describe('an action sent once per tap', () => {
     expect(s.pending.pay).toBeUndefined()
   })
 })
+
+describe('a list that shows only its newest reply', () => {
+  function deferred<T>() {
+    let settle!: { resolve: (v: T) => void; reject: (e: Error) => void }
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }))
+    return { promise, ...settle }
+  }
+
+  it.each([
+    ['older reply after the newer', ['old', 'new'], [1, 0]],
+    ['older reply before the newer', ['old', 'new'], [0, 1]],
+  ] as const)('drops a superseded reply and hides the loading layer only at the newest (%s)', async (_, replies, order) => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    const requests = replies.map(() => deferred<string>())
+    const shown: string[] = []
+    s.ui.showLoading({ title: '加载中' })
+    requests.forEach((d) => void s.latest('list', () => d.promise, { hideLoading: true }).then((r) => shown.push(r)))
+    let newestIn = false
+    for (const i of order) {
+      requests[i].resolve(replies[i])
+      await Promise.resolve()
+      await Promise.resolve()
+      newestIn ||= i === replies.length - 1
+      expect(rt.mem.record.loadingNow === null).toBe(newestIn)
+    }
+    expect(shown).toEqual(['new'])
+    expect(rt.mem.record.loadingNow).toBeNull()
+    expect(rt.mem.record.loading.filter((e) => 'hide' in e)).toHaveLength(1)
+  })
+
+  it('passes on the newest request’s failure, drops an older one’s, and keeps names apart', async () => {
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    const [older, newer, other] = [deferred<string>(), deferred<string>(), deferred<string>()]
+    const failures: string[] = []
+    void s.latest('list', () => older.promise).catch((e: Error) => failures.push(`older ${e.message}`))
+    void s.latest('list', () => newer.promise).catch((e: Error) => failures.push(`newer ${e.message}`))
+    const otherReply = s.latest('totals', () => other.promise)
+    older.reject(new Error('offline'))
+    newer.reject(new Error('offline'))
+    other.resolve('sum')
+    await expect(otherReply).resolves.toBe('sum')
+    expect(failures).toEqual(['newer offline'])
+  })
+})
+
+describe('an action’s result', () => {
+  it.each([
+    ['a success goes back after the wait', { code: 1, message: '成功' }, ['pages/t/home'], true],
+    ['a refusal stays', { code: 0, message: '失败' }, ['pages/t/home', 'pages/t/other'], false],
+  ])('shows its message; %s', async (_, reply, stack, succeeded) => {
+    vi.useFakeTimers()
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    await rt.stack.push('pages/t/other')
+    const s = rt.stack.top!.instance as Screen
+    expect(s.showResult(reply)).toBe(succeeded)
+    expect(rt.mem.record.toasts.map((t) => t.title)).toEqual([reply.message])
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(rt.stack.pages).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await rt.stack.settled()
+    expect(rt.stack.pages.map((p) => p.id)).toEqual(stack)
+  })
+
+  it('runs the given next step instead of going back', async () => {
+    vi.useFakeTimers()
+    const rt = setup()
+    await rt.stack.restart('pages/t/home')
+    const s = rt.stack.top!.instance as Screen
+    const next = vi.fn()
+    s.showResult({ code: '1', message: '' }, next)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(rt.mem.record.toasts).toEqual([])
+  })
+})

@@ -2,6 +2,7 @@
 // stack creates the instance and makes it reactive; a screen never touches the DOM.
 import { markRaw, reactive } from 'vue'
 import type { ApiClient, ApiSettings } from './api/client'
+import { isSuccess } from './api/reply'
 import type { UploadHelpers } from './api/upload'
 import type { PushRouteId, RouteId, TabRouteId } from './app/routes'
 import type { PageHandle, PageHooks } from './runtime/nav/stack'
@@ -38,6 +39,9 @@ export interface ScreenNav {
 export const RESULT_TOAST_MS = 1200
 export const SUCCESS_DELAY_MS = 1200
 
+/** The failure handler of a request whose dropped connection shows nothing and changes nothing. */
+export const noReply = (): void => {}
+
 export class Screen {
   readonly websiteUrl: string
   readonly imgUrl: string
@@ -47,6 +51,7 @@ export class Screen {
   readonly uplimg_api: UploadHelpers['uplimg_api']
   readonly upltx_api: UploadHelpers['upltx_api']
   readonly uplbanner_api: UploadHelpers['uplbanner_api']
+  readonly uploadFile: UploadHelpers['uploadFile']
   readonly ui: Ui
   readonly storage: KeyValueStorage
   readonly log: Logger
@@ -60,6 +65,8 @@ export class Screen {
   readonly upload: (request: UploadRequest) => Promise<UploadReply>
   /** Actions whose request is out, by name: the view shows their controls disabled meanwhile. */
   readonly pending: Record<string, boolean> = {}
+  /** The number of the newest request under each name given to `latest`. */
+  private readonly newest = markRaw(new Map<string, number>())
 
   constructor(page: PageHandle) {
     if (!installed) throw new Error('screen services are not installed')
@@ -72,6 +79,7 @@ export class Screen {
     this.uplimg_api = installed.uplimg_api
     this.upltx_api = installed.upltx_api
     this.uplbanner_api = installed.uplbanner_api
+    this.uploadFile = installed.uploadFile
     this.ui = markRaw(rt.ui)
     this.storage = markRaw(rt.storage)
     this.log = markRaw(rt.log)
@@ -126,9 +134,42 @@ export class Screen {
     )
   }
 
+  /**
+   * Sends a request whose reply replaces what an earlier one under the same name would show (a list
+   * re-asked for another tab, sort, page or search): only the newest request's reply or failure reaches
+   * the caller; an older one is dropped and never settles. With `hideLoading`, the loading layer goes
+   * when the newest request has its reply or failure, never at an older one's.
+   */
+  latest<T>(name: string, send: () => Promise<T>, options: { hideLoading?: boolean } = {}): Promise<T> {
+    const asked = (this.newest.get(name) ?? 0) + 1
+    this.newest.set(name, asked)
+    const settle = (): boolean => {
+      if (this.newest.get(name) !== asked) return false
+      if (options.hideLoading) this.ui.hideLoading()
+      return true
+    }
+    return new Promise<T>((resolve, reject) => {
+      send().then(
+        (reply) => settle() && resolve(reply),
+        (error: unknown) => settle() && reject(error),
+      )
+    })
+  }
+
   /** The wait after a success before the next step; a closed screen's wait does nothing. */
   afterSuccess(step: () => void, ms = SUCCESS_DELAY_MS): void {
     this.timers.setTimeout(step, ms)
+  }
+
+  /**
+   * An action's result: its message in a toast and, when it succeeded, `next` after the wait (by
+   * default going back, which acts only while this screen is still on top). Returns whether it succeeded.
+   */
+  showResult(reply: { code?: unknown; message?: unknown }, next: () => void = () => void this.nav.back()): boolean {
+    this.resultToast(reply)
+    const succeeded = isSuccess(reply)
+    if (succeeded) this.afterSuccess(next)
+    return succeeded
   }
 }
 

@@ -7,11 +7,15 @@ export function isSuccess(reply: { code?: unknown } | null | undefined): boolean
   return code === 1 || code === '1'
 }
 
+/** A plain object (no list, no null): the only shape a reply or a record can have. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** Turns any reply body into an ApiReply; a body that is not a JSON object carries no success code. */
 export function toReply<T = unknown>(body: unknown): ApiReply<T> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: null, message: '', data: null as ApiReply<T>['data'] }
-  const r = body as Record<string, unknown>
-  return { code: r.code ?? null, message: text(r.message), data: (r.data ?? null) as ApiReply<T>['data'] }
+  if (!isRecord(body)) return { code: null, message: '', data: null as ApiReply<T>['data'] }
+  return { code: body.code ?? null, message: text(body.message), data: (body.data ?? null) as ApiReply<T>['data'] }
 }
 
 /** A value for display: texts and numbers as they come, anything else as "". */
@@ -26,5 +30,5 @@ export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
 
 /** A record for reading: anything that is not a plain object reads as empty. */
 export function record<T extends object>(value: T | null | undefined | unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+  return isRecord(value) ? (value as Partial<T>) : {}
 }

@@ -285,3 +285,18 @@ describe('against the stand-in’s own upload handler', () => {
     expect(pictures.map((p) => p[8]).sort()).toEqual([1, 2, 3])
   })
 })
+
+describe('uploadFile', () => {
+  it.each([
+    ['a JSON reply, whatever its code', { code: 0, message: '失败', data: '' }, { code: 0, message: '失败', data: '' }],
+    ['no reply at all for a body that is no JSON object', { raw: '<html>busy</html>' }, null],
+  ])('hands back %s and shows nothing', async (_, scripted, expected) => {
+    await script(scripted)
+    const call = watch(up.uploadFile('File/file', PICKS[0], 'given-token'))
+    await vi.waitFor(() => expect(call.state).toBe('done'))
+    expect(call.value).toEqual(expected)
+    expect(toasts()).toEqual([])
+    const [entry] = await uploads()
+    expect(entry.fields).toMatchObject({ token: 'given-token' })
+  })
+})

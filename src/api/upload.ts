@@ -2,7 +2,7 @@
 import type { ImagePickOptions, Runtime } from '../runtime/platform'
 import type { ApiSettings } from './client'
 import type { ApiReply } from './contract'
-import { isSuccess, toReply } from './reply'
+import { isRecord, isSuccess, toReply } from './reply'
 import { readToken } from './session'
 
 export interface UploadHelpers {
@@ -16,6 +16,12 @@ export interface UploadHelpers {
    * none succeeded.
    */
   uplbanner_api(): Promise<string[]>
+  /**
+   * One file already picked, to `path`, with the session token (read now unless given): its reply, or
+   * null when the reply is no JSON object. Shows and logs nothing, so a screen that picks for itself
+   * decides what the member sees.
+   */
+  uploadFile(path: string, filePath: string, token?: string): Promise<ApiReply<string> | null>
 }
 
 const UPLOAD_TOAST_MS = 1200
@@ -36,6 +42,10 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
   const pick = (count: number): Promise<string[]> => {
     const options: ImagePickOptions = { count, sourceType: ['album'], sizeType: ['original', 'compressed'] }
     return rt.picker.choose(options)
+  }
+
+  function uploadFile(path: string, filePath: string, token = startCall()): Promise<ApiReply<string> | null> {
+    return rt.net.upload({ url: settings.websiteUrl + path, filePath, name: 'file', formData: { token } }).then((answer) => parseReply(answer.text))
   }
 
   /** One upload: its parsed reply, after the reply's message has been shown and the reply logged. */
@@ -121,17 +131,17 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
     uplimg_api: () => single(FILE_PATH),
     upltx_api: () => single(HEAD_PATH),
     uplbanner_api: banner,
+    uploadFile,
   }
 }
 
 /** The reply text as an ApiReply, or null when it is not a JSON object. */
-function parseReply(text: string): ApiReply<string> | null {
+export function parseReply(text: string): ApiReply<string> | null {
   let body: unknown
   try {
     body = JSON.parse(text)
   } catch {
     return null
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  return toReply<string>(body)
+  return isRecord(body) ? toReply<string>(body) : null
 }
