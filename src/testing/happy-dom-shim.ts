@@ -1,6 +1,6 @@
-/* eslint-disable no-restricted-globals -- test support: runs only inside the happy-dom test environment */
-// Tests only: two places where happy-dom differs from browsers in ways DOMPurify depends on. Imported
-// before the sanitiser is first used (it creates its DOMPurify instance lazily).
+// Tests only: two places where happy-dom differs from browsers in ways DOMPurify depends on, for the
+// tests that draw the rich-text view on happy-dom. Imported before the sanitiser is first used (it
+// creates its DOMPurify instance lazily). The sanitiser's own safety tests run in Chromium instead.
 //
 // 1. happy-dom answers `nodeName` from each node kind's own getter and leaves the one on Node.prototype
 //    returning "", while DOMPurify reads the Node.prototype getter, as browsers define it.
