@@ -48,15 +48,7 @@ export interface Controller {
 export const defineHandlers = (handlers: Handlers): Handlers => handlers
 export const defineController = (controller: Controller): Controller => controller
 
-/** Thrown by a handler to answer a failure reply at once. */
-export class ReplyFailure extends Error {
-  constructor(readonly reply: ApiReply<null>) {
-    super(reply.message)
-  }
-}
-
-export const ok = <T>(message: string, data: ApiReply<T>['data']): ApiReply<T> => ({ code: 1, message, data })
-export const fail = (message: string): ApiReply<null> => ({ code: 0, message, data: null })
+export { ReplyFailure, fail, ok } from './reply'
 
 /** A received value as text: texts as they are, finite numbers written out, anything else empty. */
 export function text(value: unknown): string {

@@ -1,6 +1,6 @@
 // What the server bounds: body sizes, stored texts, uploads, password guessing and idle sessions.
 // The numbers are settings; `limitsFromEnv` reads the ones an operator may change.
-import { ReplyFailure, fail } from './handlers'
+import { ReplyFailure, fail } from './reply'
 
 export interface Limits {
   /** A JSON body (and any multipart body but an upload's) larger than this is refused unread. */

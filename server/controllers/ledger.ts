@@ -3,39 +3,11 @@
 import type { LedgerEntry, LedgerTotals, RechargeRecord } from '../../src/api/contract/ledger'
 import type { PayChannel } from '../../src/records/wallet'
 import { defineController, fail, ok, text } from '../handlers'
-import { CHANNEL_NAME, centsOf, channelOf, coinOf, coinUnits, money } from '../money'
-import type { Member, State } from '../state'
-import { timeText } from './transaction'
-import type { CashAccount } from './wallet'
-
-/** 1 cash balance, 2 coin, 3 glory points, 4 activity points. */
-export type LedgerKind = 1 | 2 | 3 | 4
-
-/** One booked movement on a member's account. */
-export interface LedgerMovement {
-  id: number
-  memberId: number
-  kind: LedgerKind
-  remark: string
-  /** 0 takes away, 1 adds. */
-  sign: 0 | 1
-  /** The amount as the ledger writes it. */
-  num: number | string
-  createtime: string
-}
-
-/** Books a movement in a member's ledger, so every change of a balance shows there. */
-export function book(state: State, member: Member, kind: LedgerKind, sign: 0 | 1, num: number | string, remark: string): void {
-  const id = Math.max(0, ...state.ledger.map((m) => m.id)) + 1
-  state.ledger.push({ id, memberId: member.id, kind, remark, sign, num, createtime: timeText(Date.now()) })
-}
-
-/** Adds (sign 1) or takes (sign 0) coin, at the kept precision, and books exactly what moved. */
-export function moveCoin(state: State, member: Member, sign: 0 | 1, amount: number, remark: string): void {
-  const units = coinUnits(amount)
-  member.coin = coinOf(coinUnits(member.coin) + (sign === 1 ? units : -units))
-  book(state, member, 2, sign, coinOf(units), remark)
-}
+import type { LedgerKind, LedgerMovement } from '../ledger-booking'
+import { CHANNEL_NAME, centsOf, channelOf, money } from '../money'
+import type { Member } from '../state'
+import { timeText } from '../time'
+import { cashAccountOf } from './wallet'
 
 /** A filed recharge; the amount in cents so it stays exact. */
 export interface Recharge {
@@ -50,7 +22,6 @@ export interface Recharge {
 
 declare module '../state' {
   interface Collections {
-    ledger: LedgerMovement[]
     recharges: Recharge[]
     /** The customer-service phone the recharge form offers to dial. */
     servicePhone: string
@@ -73,11 +44,6 @@ export const MESSAGES = {
 function kindOf(value: unknown): LedgerKind | null {
   const n = Number(text(value).trim() || Number.NaN)
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : null
-}
-
-
-function accountOf(state: State, member: Member, channel: PayChannel): CashAccount | undefined {
-  return state.cashAccounts.find((a) => a.memberId === member.id && a.channel === channel)
 }
 
 function entryOf(m: LedgerMovement): LedgerEntry {
@@ -138,7 +104,7 @@ export default defineController({
       const member = ctx.requireMember()
       const channel = channelOf(fields.type)
       if (channel === null) return fail(MESSAGES.noChannel)
-      const account = accountOf(ctx.state, member, channel)
+      const account = cashAccountOf(ctx.state, member, channel)
       if (!account) return fail(MESSAGES.noAccount(channel))
       return ok('', account.account)
     },
@@ -152,7 +118,7 @@ export default defineController({
       const member = ctx.requireMember()
       const channel = channelOf(fields.recharge_type)
       if (channel === null) return fail(MESSAGES.noChannel)
-      if (!accountOf(ctx.state, member, channel)) return fail(MESSAGES.noAccount(channel))
+      if (!cashAccountOf(ctx.state, member, channel)) return fail(MESSAGES.noAccount(channel))
       const priceCents = centsOf(fields.price)
       if (priceCents === null || priceCents === 0) return fail(MESSAGES.badAmount)
       if (priceCents > MAX_RECHARGE_CENTS) return fail(MESSAGES.overMaximum)

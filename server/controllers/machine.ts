@@ -2,9 +2,9 @@
 // A started machine runs for its model's hours a day; when that time is up its coin waits to be
 // collected, and after a collection it rests until the next day. A machine expires after its cycle days.
 import { defineController, fail, ok, text, type Ctx } from '../handlers'
+import { moveCoin } from '../ledger-booking'
 import { coinAmount, coinUnits } from '../money'
 import type { Member, State } from '../state'
-import { moveCoin } from './ledger'
 
 export interface MachineModel {
   id: number

@@ -1,8 +1,8 @@
 // The profile side of the stand-in: the user name and the member's own invitation code.
 import { defineController, fail, ok, text } from '../handlers'
+import { moveCoin } from '../ledger-booking'
 import { coinUnits } from '../money'
 import type { Member, State } from '../state'
-import { moveCoin } from './ledger'
 
 /** What changing an existing invitation code costs, in coin. */
 export const EDIT_CODE_FEE = 0.1

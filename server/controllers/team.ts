@@ -4,8 +4,8 @@
 import { TEAM_SORT_KEYS, type TeamMember, type TeamOrder, type TeamSortKey, type TeamSummary } from '../../src/api/contract/team'
 import { defineController, fail, ok, text } from '../handlers'
 import type { Member, State } from '../state'
-import { svgPicture } from './index'
-import { timeText } from './transaction'
+import { timeText } from '../time'
+import { svgPicture } from './home'
 
 /** Team-side facts about a member: when they joined and whether their real name is verified. */
 export interface TeamProfile {

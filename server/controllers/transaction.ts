@@ -6,11 +6,12 @@
 import type { MarketListItem, MyTradeItem, PriceSummary, SiteSettings, TradeOrder } from '../../src/api/contract/trade'
 import { checkGuarded } from '../guard'
 import { defineController, fail, ok, text, ReplyFailure, type Ctx } from '../handlers'
+import { moveCoin } from '../ledger-booking'
 import { TEXT_CAPS } from '../limits'
 import { coinUnits } from '../money'
 import { memberById, type Member, type State } from '../state'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed'
-import { moveCoin } from './ledger'
+import { dateDigits, dayText, timeText } from '../time'
 
 export type TradeStage = 'open' | 'unpaid' | 'paid' | 'released' | 'done' | 'cancelled'
 
@@ -65,19 +66,8 @@ const TRADING: readonly TradeStage[] = ['unpaid', 'paid', 'released']
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dayOf(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function orderNumber(id: number, at: number): string {
-  const d = new Date(at)
-  return `T${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(id).padStart(6, '0')}`
+  return `T${dateDigits(at)}${String(id).padStart(6, '0')}`
 }
 
 /** A positive amount from a received field (number or text), or null. */
@@ -172,9 +162,9 @@ function marketList(state: State, member: Member, side: 1 | 2, fields: Record<st
 }
 
 export function priceSummary(state: State, now = Date.now()): PriceSummary {
-  const today = dayOf(now)
-  const yesterday = dayOf(new Date(now).setHours(0, 0, 0, 0) - 12 * 3600_000)
-  const concluded = (day: string) => state.tradeOrders.filter((o) => o.releasedAt !== null && dayOf(o.releasedAt) === day)
+  const today = dayText(now)
+  const yesterday = dayText(new Date(now).setHours(0, 0, 0, 0) - 12 * 3600_000)
+  const concluded = (day: string) => state.tradeOrders.filter((o) => o.releasedAt !== null && dayText(o.releasedAt) === day)
   const figures = (trades: TradeRecord[]) => {
     const coins = trades.reduce((s, o) => s + o.num, 0)
     const money = trades.reduce((s, o) => s + o.total, 0)

@@ -2,10 +2,10 @@
 // its amount and fee from the balance to the frozen cash, where it waits for the operator's review.
 import type { PayChannel, WithdrawalChannelInfo, WithdrawalRecord } from '../../src/records/wallet'
 import { defineController, fail, ok } from '../handlers'
+import { book } from '../ledger-booking'
 import { CHANNEL_NAME, centsOf, channelOf, money, toCents } from '../money'
 import type { Member, State } from '../state'
-import { book } from './ledger'
-import { timeText } from './transaction'
+import { timeText } from '../time'
 
 /** A member's payout account on one channel. */
 export interface CashAccount {
@@ -46,8 +46,8 @@ export const MESSAGES = {
   done: '提现申请已提交,请等待审核',
 } as const
 
-
-function accountOf(state: State, member: Member, channel: PayChannel): CashAccount | undefined {
+/** The member's payout account on a channel; withdrawals and recharges both need one. */
+export function cashAccountOf(state: State, member: Member, channel: PayChannel): CashAccount | undefined {
   return state.cashAccounts.find((a) => a.memberId === member.id && a.channel === channel)
 }
 
@@ -78,7 +78,7 @@ export default defineController({
       const member = ctx.requireMember()
       const channel = channelOf(fields.type)
       if (channel === null) return fail(MESSAGES.noChannel)
-      const account = accountOf(ctx.state, member, channel)
+      const account = cashAccountOf(ctx.state, member, channel)
       if (!account) return fail(MESSAGES.noAccount(channel))
       return ok<WithdrawalChannelInfo>('', { account: account.account, balance: member.balance })
     },
@@ -87,7 +87,7 @@ export default defineController({
       const member = ctx.requireMember()
       const channel = channelOf(fields.cash_type)
       if (channel === null) return fail(MESSAGES.noChannel)
-      if (!accountOf(ctx.state, member, channel)) return fail(MESSAGES.noAccount(channel))
+      if (!cashAccountOf(ctx.state, member, channel)) return fail(MESSAGES.noAccount(channel))
       const priceCents = centsOf(fields.price)
       if (priceCents === null) return fail(MESSAGES.badAmount)
       if (priceCents < MIN_WITHDRAWAL_CENTS) return fail(MESSAGES.belowMinimum)

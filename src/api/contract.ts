@@ -1,25 +1,5 @@
 // The API contract shared by the app and the stand-in server: endpoint path → request fields and reply
 // `data`. Each subsystem adds its endpoints here; both sides are checked against the same entry.
-
-/** The body of every API and upload reply. */
-export interface ApiReply<T = unknown> {
-  code: unknown
-  message: string
-  data: Wire<T>
-}
-
-/** What actually arrives for a value of type T: any field may be missing or null. */
-export type Wire<T> = T extends readonly (infer U)[]
-  ? Wire<U>[] | null | undefined
-  : T extends object
-    ? { [K in keyof T]?: Wire<T[K]> } | null | undefined
-    : T | null | undefined
-
-/** Fields every call through `promise_api` carries. */
-export interface WithToken {
-  token?: string
-}
-
 import type { FileContract } from './contract/file'
 import type { HomeContract } from './contract/home'
 import type { LoginContract } from './contract/login'
@@ -31,6 +11,8 @@ import type { SecurityContract } from './contract/security'
 import type { IdentityContract } from './contract/identity'
 import type { LedgerContract } from './contract/ledger'
 import type { MallContract } from './contract/mall'
+
+export type { ApiReply, Wire, WithToken } from './contract/base'
 
 /** Every endpoint: one interface per controller, merged here. */
 export interface Contract

@@ -1,9 +1,7 @@
 // Calls of the Home side: member summary, guides, banners, mining machines. The records live in
 // src/records/home.ts, which other areas import.
 import type { BannerItem, GuideEntry, GuideType, Id, MachineListItem, MemberSummary, MiningMachine } from '../../records/home'
-import type { Wire } from '../contract'
-
-type NoFields = Record<never, never>
+import type { NoFields, Wire } from './base'
 
 export interface HomeContract {
   'Index/index': { req: NoFields; res: MemberSummary }

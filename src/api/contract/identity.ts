@@ -1,6 +1,5 @@
 // Calls of the identity screens: the verification status and the two verification requests.
-
-type NoFields = Record<never, never>
+import type { NoFields } from './base'
 
 /** A verification request as both identity forms send it, fields in this order, values as typed. */
 export interface IdentityApplication {

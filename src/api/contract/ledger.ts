@@ -1,11 +1,7 @@
 // Calls of the ledger and recharge screens, and the records they read. One ledger call serves all four
 // accounts (cash, coin, glory, activity); the recharge road files a request the operator reviews.
 import type { Value } from '../../records/home'
-import type { PayChannel } from '../../records/wallet'
-
-type NoFields = Record<never, never>
-/** A channel as a screen holds it: the number it starts with, or the text a radio or route gave. */
-type ChannelField = PayChannel | string
+import type { ChannelField, NoFields } from './base'
 
 /** The account a ledger is asked for (`type` of `Log/log_list`). */
 export const LedgerType = {

@@ -18,9 +18,7 @@ import type {
   ShopProfile,
   Value,
 } from '../../records/mall'
-import type { Wire } from '../contract'
-
-type NoFields = Record<never, never>
+import type { NoFields, Wire } from './base'
 
 export interface MallContract {
   // Storefront and checkout.

@@ -1,6 +1,5 @@
 // Calls of the profile screens: the user name and the member's own invitation code.
-
-type NoFields = Record<never, never>
+import type { NoFields } from './base'
 
 export interface ProfileContract {
   /** Sets the user name; the field is spelled `nickname` here, `nikename` in the member summary. */

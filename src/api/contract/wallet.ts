@@ -1,9 +1,6 @@
 // Calls of the wallet screens.
-import type { PayChannel, WithdrawalChannelInfo, WithdrawalRecord } from '../../records/wallet'
-
-type NoFields = Record<never, never>
-/** A channel as a screen holds it: the number it starts with, or the text a radio or route gave. */
-type ChannelField = PayChannel | string
+import type { WithdrawalChannelInfo, WithdrawalRecord } from '../../records/wallet'
+import type { ChannelField, NoFields } from './base'
 
 export interface WalletContract {
   /** Admits a withdrawal channel and answers the member's account on it and what may be withdrawn. */
