@@ -41,8 +41,6 @@ export default class Deal extends Screen {
   buyopinSwitch: unknown = 1
   sellopenSwitch: unknown = 1
   openswitch = true
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onShow(): void {
     this.ui.showLoading({ title: LOADING })
@@ -84,7 +82,6 @@ export default class Deal extends Screen {
   }
 
   list(): void {
-    const ticket = ++this.listTicket
     const fields: MarketListQuery = { page: this.page, phone: this.phone }
     const flag = this.condition.indexOf(true)
     if (flag >= 0) {
@@ -92,18 +89,13 @@ export default class Deal extends Screen {
       fields[field] = value
     }
     const path = this.cuntab === 0 ? 'Transaction/check_list' : 'Transaction/sale_list'
-    this.promise_api(fields, path).then(
+    // Only the newest request's reply is shown, so rows never stand under the other side's buttons.
+    this.latest('list', () => this.promise_api(fields, path), { hideLoading: true }).then(
       (reply) => {
-        // Only the newest request's reply is shown, so rows never stand under the other side's buttons.
-        if (ticket !== this.listTicket) return
         this.d_code = reply.code
-        this.ui.hideLoading()
         if (isSuccess(reply)) this.data_j = list(reply.data).map((row) => record(row))
       },
-      (err: unknown) => {
-        this.log.warn(path, err)
-        if (ticket === this.listTicket) this.ui.hideLoading()
-      },
+      (err: unknown) => this.log.warn(path, err),
     )
   }
 

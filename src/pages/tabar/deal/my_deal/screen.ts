@@ -15,8 +15,6 @@ export default class MyDeal extends Screen {
   page = 1
   d_code: unknown = -1
   data_j: NonNullable<Wire<MyTradeItem>>[] = []
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onLoad(query: Query): void {
     this.cubtab = listTypeOf(query.cubtab) ?? 1
@@ -40,22 +38,16 @@ export default class MyDeal extends Screen {
     this.list()
   }
 
-  list(): Promise<void> {
+  list(): void {
     this.log.info('cubtab', this.cubtab)
-    const ticket = ++this.listTicket
-    return this.promise_api({ page: this.page, type: this.cubtab }, 'Transaction/my_order').then(
+    // A reply to a list asked for before the newest request would show another tab's rows.
+    this.latest('list', () => this.promise_api({ page: this.page, type: this.cubtab }, 'Transaction/my_order'), { hideLoading: true }).then(
       (reply) => {
-        // A reply to a list asked for before the newest request would show another tab's rows.
-        if (ticket !== this.listTicket) return
         this.log.info('Transaction/my_order', reply)
         this.d_code = reply.code
-        this.ui.hideLoading()
         if (isSuccess(reply)) this.data_j = list(reply.data).map((row) => record(row))
       },
-      (err: unknown) => {
-        this.log.warn('Transaction/my_order', err)
-        if (ticket === this.listTicket) this.ui.hideLoading()
-      },
+      (err: unknown) => this.log.warn('Transaction/my_order', err),
     )
   }
 
@@ -81,7 +73,7 @@ export default class MyDeal extends Screen {
         this.log.info('Transaction/cancel', reply)
         this.ui.hideLoading()
         this.resultToast(reply, 1500)
-        if (isSuccess(reply)) void this.list()
+        if (isSuccess(reply)) this.list()
       },
       (err: unknown) => {
         this.log.warn('Transaction/cancel', err)

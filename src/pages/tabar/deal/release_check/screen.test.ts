@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import type { TestApp } from '../../../../testing/harness'
-import type Deal from '../deal/screen'
 import { sent, signedInApp, type Script } from '../../../../testing/harness'
 import type PostOrder from './screen'
 
@@ -14,7 +13,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openPosting(type: string | undefined, scripts: Script[] = []): Promise<PostOrder> {
   app = await signedInApp()
-  await app.open<Deal>(TAB)
+  await app.open(TAB)
   for (const script of scripts) await app.server.script(script)
   await app.rt.stack.push(type === undefined ? ROUTE : `${ROUTE}?type=${type}`)
   await app.settle()

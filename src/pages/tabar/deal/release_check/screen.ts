@@ -92,8 +92,7 @@ export default class PostOrder extends Screen {
     this.once('post', () => this.promise_api(posting, path))?.then(
       (reply) => {
         this.log.info(path, reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-        this.resultToast(reply)
+        this.showResult(reply)
       },
       (err: unknown) => this.log.warn(path, err),
     )

@@ -36,8 +36,7 @@ export default class TakeOrder extends Screen {
     taking?.then(
       (reply) => {
         this.log.info('Transaction/matching', reply)
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
       },
       (err: unknown) => this.log.warn('Transaction/matching', err),
     )

@@ -196,21 +196,24 @@ describe('releasing the coin: the seller in state 2', () => {
     expect(app.rt.mem.record.logs.map((l) => l.line).join('\n')).not.toContain(SECOND_MEMBER.tradePassword)
   })
 
-  it('keeps the typed password through a hide, and sends it, or "" when nothing was typed, on every tap after a reply', async () => {
+  it('sends "" when nothing was typed, the typed password on every tap of one showing, and "" again after a hide and a new showing', async () => {
     const s = await openDetail(SECOND_MEMBER.phone, 'paid', [
-      { path: 'Transaction/coin_release', code: 0, message: '不对', data: null, times: 3 },
+      { path: 'Transaction/coin_release', code: 0, message: '不对', data: null, times: 4 },
     ])
     s.fsb()
     s.fsb_q()
     await app.settle()
     s.password('12')
-    s.fsb()
-    s.fsb()
     s.fsb_q()
     await app.settle()
     s.fsb_q()
     await app.settle()
-    expect((await sent(app, 'Transaction/coin_release')).map((f) => f.pwd)).toEqual(['', '12', '12'])
+    s.fsb()
+    expect(s.zfs).toBe(true)
+    s.fsb()
+    s.fsb_q()
+    await app.settle()
+    expect((await sent(app, 'Transaction/coin_release')).map((f) => f.pwd)).toEqual(['', '12', '12', ''])
   })
 
   it('keeps the pop-up with the password when the release gets no reply', async () => {
@@ -336,9 +339,9 @@ describe('one request per tap', () => {
     ['a refusal', { code: 0, message: '不行', data: null }],
     ['a dropped connection', { drop: true }],
   ] as const
-  it.each(cases.flatMap((c) => ends.map(([label, end]) => [...c, label, end] as const)))(
+  it.each(cases.flatMap(([held, ...rest]) => ends.map(([label, end]) => [held, label, ...rest, end] as const)))(
     '%s: two taps before the reply send once, and a tap after %s sends again',
-    async (held, phone, stage, path, ready, tap, _label, end) => {
+    async (held, _label, phone, stage, path, ready, tap, end) => {
       const s = await openDetail(phone, stage, [{ path, delayMs: 500, ...end }])
       ready(s)
       tap(s)

@@ -1,14 +1,13 @@
 // One taken trade carried through between its two members: payment proof, coin release, receipt, appeal.
 import type { Wire } from '../../../../api/contract'
 import type { AppealReason, TradeOrder } from '../../../../api/contract/trade'
-import { isSuccess, record, text, toReply } from '../../../../api/reply'
-import { readToken } from '../../../../api/session'
+import { isSuccess, record, text } from '../../../../api/reply'
+import { TradePasswordScreen } from '../../../../components/trade-password/screen'
 import type { ImagePickOptions } from '../../../../runtime/platform'
-import { Screen, type Query } from '../../../../screen'
+import type { Query } from '../../../../screen'
 import { loosely } from '../common'
 
 const PROOF_TOAST_MS = 1500
-const ACTION_TOAST_MS = 1200
 const NEED_PROOF = '请上传付款截图'
 
 /** The platform's default pick: up to nine pictures, from album or camera, either size. */
@@ -48,7 +47,7 @@ export function underPartiesOf(state: unknown, side: unknown): 'upload' | 'waiti
   return null
 }
 
-export default class TradeDetail extends Screen {
+export default class TradeDetail extends TradePasswordScreen {
   id = ''
   data_j: NonNullable<Wire<TradeOrder>> = {}
   ordernumber = ''
@@ -57,8 +56,6 @@ export default class TradeDetail extends Screen {
   showviewappeal = false
   appealid: AppealReason | 0 = 0
   appealcon = ''
-  zfs = true
-  password_v = ''
 
   get footer(): FooterBar | null {
     return footerOf(this.data_j.state, this.data_j.type)
@@ -111,17 +108,12 @@ export default class TradeDetail extends Screen {
     this.picker.choose(DEFAULT_PICK).then((paths) => {
       const filePath = paths[0]
       if (!filePath) return
-      const token = readToken(this.storage)
-      this.log.secret(token)
-      const uploading = this.once('upload', () => this.upload({ url: `${this.websiteUrl}File/file`, filePath, name: 'file', formData: { token } }))
-      uploading?.then(
-        (res) => {
-          const body = parseJson(res.text)
-          if (body === undefined) {
-            this.log.warn('File/file', 'reply is not JSON')
+      this.once('upload', () => this.uploadFile('File/file', filePath))?.then(
+        (reply) => {
+          if (!reply) {
+            this.log.warn('File/file', 'reply is not a JSON object')
             return
           }
-          const reply = toReply<string>(body)
           this.resultToast(reply, PROOF_TOAST_MS)
           const address = text(reply.data)
           if (isSuccess(reply) && address !== '') this.uploadurl = address
@@ -188,20 +180,11 @@ export default class TradeDetail extends Screen {
     this.showviewappeal = false
   }
 
-  fsb(): void {
-    this.zfs = !this.zfs
-  }
-
-  password(value: string): void {
-    this.password_v = value
-  }
-
   fsb_q(): void {
     const fields = { id: this.id, pwd: this.password_v }
     this.once('fsb_q', () => this.promise_api(fields, 'Transaction/coin_release'))?.then(
       (reply) => {
-        this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
         this.log.info('Transaction/coin_release', reply)
       },
       (err: unknown) => this.log.warn('Transaction/coin_release', err),
@@ -211,20 +194,10 @@ export default class TradeDetail extends Screen {
   sobn(): void {
     this.once('sobn', () => this.promise_api({ id: this.id }, 'Transaction/confirm'))?.then(
       (reply) => {
-        this.resultToast(reply, ACTION_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
         this.log.info('Transaction/confirm', reply)
       },
       (err: unknown) => this.log.warn('Transaction/confirm', err),
     )
-  }
-}
-
-/** The upload's reply text as JSON, or undefined when it does not parse. */
-function parseJson(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown
-  } catch {
-    return undefined
   }
 }
