@@ -1,7 +1,7 @@
 // The newcomer's guide: documents, questions and answers, and publicity material, one tab each.
 import { isSuccess, text } from '../../../../api/reply'
 import { GuideType, recordList, type GuideEntry } from '../../../../records/home'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 /** The three tabs: each tab's number is the guide type it asks for. */
 export type GuideTab = typeof GuideType.documents | typeof GuideType.questions | typeof GuideType.publicity
@@ -11,8 +11,6 @@ export default class NewcomersGuide extends Screen {
   j_data: Partial<GuideEntry>[] = []
   /** The `code` of the last list reply, as it came: it alone decides between the list and the placeholder. */
   code: unknown = 0
-  /** Numbers the list requests, so that the reply of one asked since is the only one shown. */
-  private listAsked = 0
 
   onLoad(): void {
     this.list()
@@ -25,17 +23,12 @@ export default class NewcomersGuide extends Screen {
   }
 
   list(): void {
-    const asked = ++this.listAsked
-    this.promise_api({ type: this.contab }, 'Index/guide').then(
-      (reply) => {
-        // A reply for a tab left since would put one tab's entries under another.
-        if (asked !== this.listAsked) return
-        this.code = reply.code
-        if (isSuccess(reply)) this.j_data = recordList<GuideEntry>(reply.data)
-      },
-      // No reply: the tab keeps what it shows.
-      () => {},
-    )
+    // A reply for a tab left since would put one tab's entries under another. No reply: the tab keeps
+    // what it shows.
+    this.latest('list', () => this.promise_api({ type: this.contab }, 'Index/guide')).then((reply) => {
+      this.code = reply.code
+      if (isSuccess(reply)) this.j_data = recordList<GuideEntry>(reply.data)
+    }, noReply)
   }
 
   fin_document(id: unknown): void {

@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
+import { isRecord } from '../../../../api/reply'
 import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
 import type Home from './screen'
 
@@ -319,9 +320,9 @@ describe('Home: arbitrary replies', () => {
         await app.settle(1000)
         for (const list of [s.kj_data, s.annoarr, s.bannerarr]) {
           expect(Array.isArray(list)).toBe(true)
-          for (const item of list) expect(typeof item === 'object' && item !== null && !Array.isArray(item)).toBe(true)
+          for (const item of list) expect(isRecord(item)).toBe(true)
         }
-        expect(typeof s.k_data === 'object' && s.k_data !== null && !Array.isArray(s.k_data)).toBe(true)
+        expect(isRecord(s.k_data)).toBe(true)
         expect(app.rt.mem.record.logs.filter((l) => l.level === 'error')).toEqual([])
         for (const t of app.rt.mem.record.toasts) expect(typeof t.title).toBe('string')
       }),

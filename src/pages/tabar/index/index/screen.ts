@@ -2,13 +2,10 @@
 // entries to the screens that hang off Home.
 import { isSuccess, record, text } from '../../../../api/reply'
 import { BannerLinkType, GuideType, codeIs, recordList, type BannerItem, type GuideEntry, type MemberSummary, type MiningMachine } from '../../../../records/home'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 /** A time-up re-reads the machines at most this often, so a countdown given no time left cannot loop. */
 export const TIMEUP_READ_INTERVAL_MS = 1000
-
-/** A transport failure shows nothing and changes nothing on Home. */
-const noReply = () => {}
 
 export default class Home extends Screen {
   k_data: Partial<MemberSummary> = {}

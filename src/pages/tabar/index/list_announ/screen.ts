@@ -1,7 +1,7 @@
 // The announcement list: the server's announcements as a grid of cards, each opening its article.
 import { isSuccess, text } from '../../../../api/reply'
 import { GuideType, recordList, type GuideEntry } from '../../../../records/home'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 export default class AnnouncementList extends Screen {
   annoarr: Partial<GuideEntry>[] = []
@@ -11,13 +11,10 @@ export default class AnnouncementList extends Screen {
   }
 
   announcement(): void {
-    this.promise_api({ type: GuideType.announcements }, 'Index/guide').then(
-      (reply) => {
-        this.annoarr = isSuccess(reply) ? recordList<GuideEntry>(reply.data) : []
-      },
-      // No reply: the page stays blank.
-      () => {},
-    )
+    // No reply: the page stays blank.
+    this.promise_api({ type: GuideType.announcements }, 'Index/guide').then((reply) => {
+      this.annoarr = isSuccess(reply) ? recordList<GuideEntry>(reply.data) : []
+    }, noReply)
   }
 
   indetaild(id: unknown): void {

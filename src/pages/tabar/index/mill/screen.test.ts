@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
+import { isRecord } from '../../../../api/reply'
 import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
 import { EXCHANGE } from './screen'
 import type Mill from './screen'
@@ -214,7 +215,7 @@ describe('machines screen: arbitrary replies', () => {
         s.duijh(s.k_data[0]?.id)
         await app.settle(1200)
         expect(Array.isArray(s.k_data)).toBe(true)
-        for (const item of s.k_data) expect(typeof item === 'object' && item !== null && !Array.isArray(item)).toBe(true)
+        for (const item of s.k_data) expect(isRecord(item)).toBe(true)
         if (!s.listed) expect(s.k_data).toEqual([])
         expect(app.rt.mem.record.logs.filter((l) => l.level === 'error')).toEqual([])
       }),

@@ -4,7 +4,7 @@ import type { ApiReply } from '../../../../api/contract'
 import { isSuccess } from '../../../../api/reply'
 import { codeIs, recordList, type MachineListItem } from '../../../../records/home'
 import type { Query } from '../../../../screen'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 export const MILL_TABS = [
   { tab: 1, text: '我的矿机', path: 'Index/myfpga', background: '#ff1d1d' },
@@ -16,19 +16,16 @@ export type MillTab = (typeof MILL_TABS)[number]['tab']
 
 const SOURCE = 'pages/tabar/index/mill'
 
+/** The list's requests: a tab, the store or a search asked since replaces what an older one would show. */
+const LIST = 'list'
+
 /** The name under which an exchange is held while its question or its request is open. */
 export const EXCHANGE = 'exchange'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
 
 export default class Mill extends Screen {
   cantab: MillTab = 1
   code_d: unknown = 0
   k_data: Partial<MachineListItem>[] = []
-
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  private listRequest = 0
 
   onLoad(query: Query): void {
     if ('name' in query) this.minsearch(query.name)
@@ -37,16 +34,17 @@ export default class Mill extends Screen {
 
   min_list(): void {
     const { path } = MILL_TABS[this.cantab - 1]
-    const asked = ++this.listRequest
-    this.promise_api({}, path).then((reply) => {
-      this.log.info(SOURCE, reply)
-      this.showList(asked, reply)
-    }, noReply)
+    // Every reply is logged, a superseded one too; only the newest is shown.
+    const send = () =>
+      this.promise_api({}, path).then((reply) => {
+        this.log.info(SOURCE, reply)
+        return reply
+      })
+    this.latest(LIST, send).then((reply) => this.showList(reply), noReply)
   }
 
   minsearch(word: string): void {
-    const asked = ++this.listRequest
-    this.promise_api({ name: word }, 'Index/myfpga').then((reply) => this.showList(asked, reply), noReply)
+    this.latest(LIST, () => this.promise_api({ name: word }, 'Index/myfpga')).then((reply) => this.showList(reply), noReply)
   }
 
   mill_allt(tab: MillTab): void {
@@ -64,8 +62,7 @@ export default class Mill extends Screen {
     })?.then((reply) => {
       if (!reply) return
       this.log.info(SOURCE, reply)
-      this.resultToast(reply)
-      if (isSuccess(reply)) this.afterSuccess(() => this.min_list())
+      this.showResult(reply, () => this.min_list())
     }, noReply)
   }
 
@@ -78,8 +75,7 @@ export default class Mill extends Screen {
     return codeIs(this.code_d, 1)
   }
 
-  private showList(asked: number, reply: ApiReply<MachineListItem[]>): void {
-    if (asked !== this.listRequest) return
+  private showList(reply: ApiReply<MachineListItem[]>): void {
     this.code_d = reply.code
     this.k_data = isSuccess(reply) ? recordList<MachineListItem>(reply.data) : []
   }

@@ -229,21 +229,41 @@ describe('team screen: sorting', () => {
     expect(app.rt.mem.record.modals).toEqual([])
   })
 
-  it('shows the newest sort’s reply when an older one arrives after it, and each reply hides the layer', async () => {
+  it.each([
+    ['after it', 500, 100],
+    ['before it', 100, 500],
+  ])('shows only the newest sort’s reply, and only that reply hides the layer, when an older one arrives %s', async (_case, olderMs, newerMs) => {
     const s = await openTeam([
       { code: 1, message: '', data: summary('载入') },
-      { code: 1, message: '', data: summary('第一次'), delayMs: 500 },
-      { code: 1, message: '', data: summary('第二次'), delayMs: 100 },
+      { code: 1, message: '', data: summary('第一次'), delayMs: olderMs },
+      { code: 1, message: '', data: summary('第二次'), delayMs: newerMs },
     ])
     s.choose1()
     s.choose3()
     await app.settle(150)
-    expect(names(s)).toEqual(['第二次'])
-    expect(app.rt.mem.record.loading.filter((l) => 'hide' in l)).toHaveLength(1)
+    const newestIn = newerMs < 150
+    expect(names(s)).toEqual([newestIn ? '第二次' : '载入'])
+    expect(app.rt.mem.record.loadingNow).toEqual(newestIn ? null : { title: '请稍后' })
     await app.settle(500)
     expect(names(s)).toEqual(['第二次'])
     expect(states(s)).toEqual([3, 3, 2, 3])
-    expect(app.rt.mem.record.loading.filter((l) => 'hide' in l)).toHaveLength(2)
+    expect(app.rt.mem.record.loadingNow).toBeNull()
+    expect(app.rt.mem.record.loading.filter((l) => 'hide' in l)).toHaveLength(1)
+  })
+
+  it('keeps the layer at an older sort’s failure and hides it at the newest sort’s reply', async () => {
+    const s = await openTeam([
+      { code: 1, message: '', data: summary('载入') },
+      { drop: true },
+      { code: 1, message: '', data: summary('第二次'), delayMs: 500 },
+    ])
+    s.choose1()
+    s.choose3()
+    await app.settle(100)
+    expect(app.rt.mem.record.loadingNow).toEqual({ title: '请稍后' })
+    await app.settle(500)
+    expect(names(s)).toEqual(['第二次'])
+    expect(app.rt.mem.record.loading.filter((l) => 'hide' in l)).toHaveLength(1)
   })
 
   it('drops a late load reply once a sort was asked for, and leaves the layer to the sort', async () => {

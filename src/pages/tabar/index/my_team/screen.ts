@@ -2,7 +2,7 @@
 // tapped. The screen itself works out only the masked phone numbers.
 import { TeamSortKey, type TeamMember, type TeamOrder, type TeamSummary } from '../../../../api/contract/team'
 import { isSuccess, list, record, text } from '../../../../api/reply'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 /** A sort column's state: 3 not chosen, else the `order` its last request sent. */
 export type TeamSortState = 3 | TeamOrder
@@ -44,8 +44,6 @@ export default class MyTeam extends Screen {
   san2: TeamSortState = 3
   san3: TeamSortState = 3
   san4: TeamSortState = 3
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onLoad(): void {
     this.read(INITIAL_SORT.name, INITIAL_SORT.order, false)
@@ -109,18 +107,10 @@ export default class MyTeam extends Screen {
   }
 
   private read(name: TeamSortKey, order: TeamOrder, withLayer: boolean): void {
-    const ticket = ++this.listTicket
-    this.promise_api({ name, order }, 'Index/myteam').then(
-      (reply) => {
-        if (withLayer) this.ui.hideLoading()
-        // A reply to a sort asked for before the newest one would show the list in an order not chosen.
-        if (ticket !== this.listTicket) return
-        if (isSuccess(reply)) this.j_data = record<TeamSummary>(reply.data)
-      },
-      // A transport failure shows nothing and changes nothing but the sort's loading layer.
-      () => {
-        if (withLayer) this.ui.hideLoading()
-      },
-    )
+    // A reply to a sort asked for before the newest one would show the list in an order not chosen; the
+    // sort's loading layer goes with the newest reply or failure. A failure changes nothing else.
+    this.latest('list', () => this.promise_api({ name, order }, 'Index/myteam'), { hideLoading: withLayer }).then((reply) => {
+      if (isSuccess(reply)) this.j_data = record<TeamSummary>(reply.data)
+    }, noReply)
   }
 }

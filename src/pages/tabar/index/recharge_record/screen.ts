@@ -3,10 +3,7 @@ import type { RechargeRecord } from '../../../../api/contract/ledger'
 import { isSuccess, text } from '../../../../api/reply'
 import { recordList } from '../../../../records/home'
 import { PAY_CHANNEL, RECHARGE_REVIEW_TEXT, loose, reviewState } from '../../../../records/wallet'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and logs nothing; the placeholder stays. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 /** A record's title: the channel, then its review state, as one text. */
 export function rechargeTitle(item: { recharge_type?: unknown; examine?: unknown }): string {

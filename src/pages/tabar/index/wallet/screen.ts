@@ -2,10 +2,7 @@
 // to the ledger, the withdrawal record, the two channel screens and the rule article.
 import { isSuccess, record } from '../../../../api/reply'
 import type { MemberSummary } from '../../../../records/home'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and keeps the figures already shown. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 export default class Wallet extends Screen {
   k_data: Partial<MemberSummary> = {}

@@ -1,13 +1,10 @@
 // The recharge channel choice: the operator's receiving account in each channel's label; once the
 // server admits the chosen channel, the recharge form for it opens.
-import { isSuccess, list, record, text } from '../../../../api/reply'
+import { isRecord, isSuccess, list, record, text } from '../../../../api/reply'
 import type { SiteSettings } from '../../../../api/contract/trade'
 import type { Value } from '../../../../records/home'
 import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 export default class WalletOup extends Screen {
   /** The number 1 at first, then the text of the radio last chosen. */
@@ -25,7 +22,7 @@ export default class WalletOup extends Screen {
   indexinfo(): void {
     this.promise_api({}, 'Login/buy_sell').then((reply) => {
       const first = list(reply.data)[0]
-      if (!first || typeof first !== 'object' || Array.isArray(first)) return
+      if (!isRecord(first)) return
       const settings = record<SiteSettings>(first)
       this.wxpay = text(settings.weixin)
       this.alipay = text(settings.alipay)

@@ -3,10 +3,7 @@
 import { isSuccess, list, record, text } from '../../../../api/reply'
 import type { SiteSettings } from '../../../../api/contract/trade'
 import { PAY_CHANNEL, loose } from '../../../../records/wallet'
-import { Screen, type Query } from '../../../../screen'
-
-/** A transport failure shows nothing, changes nothing and logs nothing. */
-const noReply = () => {}
+import { Screen, noReply, type Query } from '../../../../screen'
 
 export default class WalletOupC extends Screen {
   /** Whether the customer-service pop-up shows. */

@@ -3,10 +3,7 @@
 import { isSuccess, text } from '../../../../api/reply'
 import { messageDialog } from '../../../../components/message-dialog'
 import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 export default class WalletOups extends Screen {
   /** The number 1 at first, then the text of the radio last chosen. */

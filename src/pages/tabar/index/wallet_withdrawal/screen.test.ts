@@ -3,7 +3,6 @@ import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
 import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
 import { buildRoute } from '../../../../runtime/nav/route'
-import type WalletOups from '../wallet_oups/screen'
 import type WalletWithdrawal from './screen'
 
 const CHANNELS = 'pages/tabar/index/wallet_oups'
@@ -25,7 +24,7 @@ async function signedIn(): Promise<TestApp> {
 /** The form opened from the channel screen, as the member reaches it; the journal starts empty. */
 async function openForm(channel: string | null = '1'): Promise<WalletWithdrawal> {
   await signedIn()
-  await app.open<WalletOups>(CHANNELS)
+  await app.open(CHANNELS)
   await app.rt.stack.push(channel === null ? FORM : buildRoute(FORM, { recharge_type: channel }))
   await app.settle()
   return app.top<WalletWithdrawal>()

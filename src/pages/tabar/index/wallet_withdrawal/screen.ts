@@ -2,10 +2,7 @@
 // amount to withdraw, and the server's answer. Every rule on amounts is the server's.
 import { isSuccess, record } from '../../../../api/reply'
 import { PAY_CHANNEL, looseIs, type PayChannel, type WithdrawalChannelInfo } from '../../../../records/wallet'
-import { Screen, type Query } from '../../../../screen'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
+import { Screen, noReply, type Query } from '../../../../screen'
 
 export default class WalletWithdrawal extends Screen {
   /** The route's channel as it came; no value when the route has none. */
@@ -38,8 +35,7 @@ export default class WalletWithdrawal extends Screen {
       return
     }
     this.once('cash_withdrawal', () => this.promise_api({ price: this.money_v, cash_type: this.recharge_type }, 'Users/cash_withdrawal'))?.then((reply) => {
-      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      this.resultToast(reply)
+      this.showResult(reply)
       this.log.info(reply)
     }, noReply)
   }

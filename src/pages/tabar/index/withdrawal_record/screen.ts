@@ -3,10 +3,7 @@
 import { isSuccess } from '../../../../api/reply'
 import { recordList } from '../../../../records/home'
 import type { WithdrawalRecord } from '../../../../records/wallet'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing; the placeholder stays. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 export default class WithdrawalRecordScreen extends Screen {
   listarr: Partial<WithdrawalRecord>[] = []
