@@ -5,16 +5,13 @@ import type { LedgerEntry, LedgerReply, LedgerTotals, LedgerType } from '../../a
 import { isSuccess, record, text } from '../../api/reply'
 import { recordList, type Value } from '../../records/home'
 import { signText } from '../../records/wallet'
-import { Screen } from '../../screen'
+import { Screen, noReply } from '../../screen'
 
 export interface LedgerPageConfig {
   type: LedgerType
   /** Whether every reply goes to the diagnostic log, whatever its code. */
   logReplies: boolean
 }
-
-/** A transport failure shows nothing, changes nothing and logs nothing. */
-const noReply = () => {}
 
 /** An entry's amount: "-" when `sign` is 0 (number or text), else "+", then `num` as it came. */
 export function ledgerAmount(entry: { sign?: unknown; num?: unknown }): string {

@@ -2,14 +2,11 @@
 // view. Each member is `class X extends ruleArticleScreen('…') {}` with a view that renders it.
 import { isSuccess, list, record, text } from '../../api/reply'
 import { GuideType, type GuideEntry } from '../../records/home'
-import { Screen } from '../../screen'
+import { Screen, noReply } from '../../screen'
 import { linkDialog } from '../rich-text/link-dialog'
 
 /** Pictures smaller than this (px, as loaded) are decoration: they are not previewed and a tap does nothing. */
 export const RULE_PICTURE_MIN = 60
-
-/** A transport failure shows nothing and leaves the article as it was. */
-const noReply = () => {}
 
 export function ruleArticleScreen(name: string) {
   return class RuleArticlePage extends Screen {

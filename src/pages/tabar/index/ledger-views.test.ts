@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
-import BillingView from '../../pages/tabar/index/billing_details/view.vue'
-import CurrencyView from '../../pages/tabar/index/currency_detail/view.vue'
-import GloryView from '../../pages/tabar/index/glory_value/view.vue'
-import LivenessView from '../../pages/tabar/index/liveness/view.vue'
+import BillingView from './billing_details/view.vue'
+import CurrencyView from './currency_detail/view.vue'
+import GloryView from './glory_value/view.vue'
+import LivenessView from './liveness/view.vue'
 
 let app: App | undefined
 afterEach(() => app?.unmount())
