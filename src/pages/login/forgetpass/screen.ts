@@ -1,5 +1,4 @@
 // Password reset: a new sign-in password, proved by an SMS code; back to sign-in after a success.
-import { isSuccess } from '../../../api/reply'
 import { withSmsCode } from '../../../components/sms-code'
 import type { FormValues } from '../../../runtime/forms'
 import { RESULT_TOAST_MS } from '../../../screen'
@@ -34,9 +33,8 @@ export default class PasswordReset extends withSmsCode({ emptyPhoneText: '手机
     }
     this.once('formSubmit', () => this.request_api(fields, 'Login/forgetpwd'))?.then(
       (reply) => {
-        this.resultToast(reply)
+        this.showResult(reply)
         this.log.info({ code: reply.code, message: reply.message })
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
       },
       (err: unknown) => this.log.error('失败', err),
     )

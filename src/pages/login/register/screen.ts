@@ -25,11 +25,10 @@ export default class SignIn extends Screen {
     const fields = { phone: values.phone ?? '', password: values.password ?? '' }
     this.once('formSubmit', () => this.request_api(fields, 'Login/login'))?.then(
       (reply) => {
-        this.resultToast(reply)
-        // A success without a usable token would leave the member signed in to nothing.
-        if (isSuccess(reply) && storeToken(this.storage, reply.data)) {
-          this.afterSuccess(() => void this.nav.switchTab('pages/tabar/index/index'))
-        }
+        // A success without a usable token would leave the member signed in to nothing: its message shows,
+        // and the member stays.
+        if (isSuccess(reply) && storeToken(this.storage, reply.data)) this.showResult(reply, () => void this.nav.switchTab('pages/tabar/index/index'))
+        else this.resultToast(reply)
       },
       (err: unknown) => this.log.error('失败', err),
     )

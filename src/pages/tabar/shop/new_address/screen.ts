@@ -91,8 +91,7 @@ export default class NewAddress extends Screen {
     this.log.info('formSubmit', typed)
     sent.then(
       (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
         this.log.info('save', reply)
       },
       (err: unknown) => this.log.warn('save', err),

@@ -3,7 +3,7 @@ import { isSuccess, text } from '../../../../api/reply'
 import { codeIs, recordList } from '../../../../records/home'
 import type { Wire } from '../../../../api/contract'
 import type { AddressRecord, Id } from '../../../../records/mall'
-import { Screen } from '../../../../screen'
+import { noReply, Screen } from '../../../../screen'
 
 /** How a card's radio shows: checked for the default address, unchecked for another, absent otherwise. */
 export function radioOf(value: unknown): 'checked' | 'unchecked' | null {
@@ -14,22 +14,27 @@ export function radioOf(value: unknown): 'checked' | 'unchecked' | null {
 
 export default class ShippingAddress extends Screen {
   d_data: Partial<AddressRecord>[] = []
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onShow(): void {
     this.list()
   }
 
   list(): void {
-    const ticket = ++this.listTicket
-    this.promise_api({}, 'Address/list_address').then(
-      (reply) => {
-        if (ticket === this.listTicket) this.d_data = isSuccess(reply) ? recordList<AddressRecord>(reply.data) : []
-        this.log.info('Address/list_address', reply)
-      },
-      (err: unknown) => this.log.warn('Address/list_address', err),
-    )
+    // Every reply and failure is logged, a superseded one too; only the newest request's reply is shown.
+    const send = () =>
+      this.promise_api({}, 'Address/list_address').then(
+        (reply) => {
+          this.log.info('Address/list_address', reply)
+          return reply
+        },
+        (err: unknown) => {
+          this.log.warn('Address/list_address', err)
+          throw err
+        },
+      )
+    this.latest('list', send).then((reply) => {
+      this.d_data = isSuccess(reply) ? recordList<AddressRecord>(reply.data) : []
+    }, noReply)
   }
 
   radioChange(value: Wire<Id>): void {

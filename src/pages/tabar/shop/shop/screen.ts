@@ -3,7 +3,7 @@ import type { Wire } from '../../../../api/contract'
 import { isSuccess, text } from '../../../../api/reply'
 import { recordList } from '../../../../records/home'
 import { SECOND_HAND_TAB, type GoodsCategory, type GoodsItem, type GoodsListType } from '../../../../records/mall'
-import { Screen } from '../../../../screen'
+import { noReply, Screen } from '../../../../screen'
 import { LOADING, sameId } from '../common'
 
 export default class Shop extends Screen {
@@ -14,8 +14,6 @@ export default class Shop extends Screen {
   page = 1
   code: unknown = 0
   d_data: Partial<GoodsItem>[] = []
-  /** Number of the newest goods request; a reply to an older one is dropped. */
-  listTicket = 0
 
   get showsGoods(): boolean {
     return isSuccess({ code: this.code })
@@ -77,20 +75,22 @@ export default class Shop extends Screen {
   }
 
   private goods(fields: { name: string; page: number; type: Wire<GoodsListType> }): void {
-    const ticket = ++this.listTicket
-    this.promise_api(fields, 'Goods/goods_list').then(
-      (reply) => {
-        this.log.info('Goods/goods_list', reply)
-        // Only the newest request's reply is shown, so the cards always belong to the tab last asked for.
-        if (ticket !== this.listTicket) return
-        this.code = reply.code
-        this.ui.hideLoading()
-        if (isSuccess(reply)) this.d_data = recordList<GoodsItem>(reply.data)
-      },
-      (err: unknown) => {
-        if (ticket === this.listTicket) this.ui.hideLoading()
-        this.log.warn('Goods/goods_list', err)
-      },
-    )
+    // Every reply and failure is logged, a superseded one too; only the newest request's reply is shown,
+    // so the cards always belong to the tab last asked for.
+    const send = () =>
+      this.promise_api(fields, 'Goods/goods_list').then(
+        (reply) => {
+          this.log.info('Goods/goods_list', reply)
+          return reply
+        },
+        (err: unknown) => {
+          this.log.warn('Goods/goods_list', err)
+          throw err
+        },
+      )
+    this.latest('goods', send, { hideLoading: true }).then((reply) => {
+      this.code = reply.code
+      if (isSuccess(reply)) this.d_data = recordList<GoodsItem>(reply.data)
+    }, noReply)
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { TEST_SETTINGS, type TestApp } from '../../../../testing/harness'
-import { logLines, sent, signedInApp, toastsOf, type Script } from '../testing'
+import { logLines, sent, signedInApp, toastsOf, type Script } from '../../../../testing/shop'
 import SubmitOrder, { addressOf } from './screen'
 
 const DETAIL = 'pages/tabar/shop/commodity_details'
@@ -125,17 +125,21 @@ describe('paying', () => {
     expect(app.topRoute()).toBe(what === 'a refusal' ? ROUTE : 'pages/tabar/index/wallet_oup')
   })
 
-  it('sends an empty password when nothing was typed, and keeps the typed one across closing the pop-up', async () => {
-    const s = await checkout(1, [payReply(0, '请输入交易密码'), payReply(0, '交易密码错误')])
+  it('sends an empty password when nothing was typed, and never one typed in an earlier showing of the pop-up', async () => {
+    const s = await checkout(1, [payReply(0, '请输入交易密码'), payReply(0, '请输入交易密码'), payReply(0, '交易密码错误')])
     s.tisj()
     s.fsb_q()
     await app.settle()
     s.password('12')
     s.fsb()
     s.tisj()
+    expect(s.password_v).toBe('')
     s.fsb_q()
     await app.settle()
-    expect((await sent(app, 'Shop/pay_goods')).map((f) => f.pwd)).toEqual(['', '12'])
+    s.password('34')
+    s.fsb_q()
+    await app.settle()
+    expect((await sent(app, 'Shop/pay_goods')).map((f) => f.pwd)).toEqual(['', '', '34'])
   })
 
   it('changes nothing when the payment gets no reply', async () => {

@@ -1,23 +1,22 @@
 // The checkout: the new order with the address the server attaches to it, a remark, and payment with
 // the trade password; code 2 (balance short) opens the recharge-channel screen.
-import { isSuccess, record } from '../../../../api/reply'
+import { isRecord, isSuccess, record } from '../../../../api/reply'
+import { TradePasswordScreen } from '../../../../components/trade-password/screen'
 import type { AddressRecord, MallOrder } from '../../../../records/mall'
-import { Screen, type Query } from '../../../../screen'
+import type { Query } from '../../../../screen'
 
 const NEED_ADDRESS = '请填写收货地址'
 
 /** The order's address when it holds one: a record (null, the text "null" or any other value holds none). */
 export function addressOf(value: unknown): Partial<AddressRecord> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<AddressRecord>) : null
+  return isRecord(value) ? (value as Partial<AddressRecord>) : null
 }
 
-export default class SubmitOrder extends Screen {
+export default class SubmitOrder extends TradePasswordScreen {
   id = ''
   /** "" while no address is known. */
   address: Partial<AddressRecord> | '' = ''
   d_data: Partial<MallOrder> = {}
-  zfs = true
-  password_v = ''
   remark_v = ''
 
   onLoad(query: Query): void {
@@ -48,17 +47,9 @@ export default class SubmitOrder extends Screen {
     this.remark_v = value
   }
 
-  password(value: string): void {
-    this.password_v = value
-  }
-
   tisj(): void {
     if (this.address === '') this.ui.toast({ title: NEED_ADDRESS, duration: 1200 })
     else this.fsb()
-  }
-
-  fsb(): void {
-    this.zfs = !this.zfs
   }
 
   fsb_q(): void {
@@ -72,9 +63,9 @@ export default class SubmitOrder extends Screen {
     }
     this.once('pay', () => this.promise_api(fields, 'Shop/pay_goods'))?.then(
       (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-        else if (reply.code === 2 || reply.code === '2') this.afterSuccess(() => void this.nav.push('pages/tabar/index/wallet_oup'))
+        if (!this.showResult(reply) && (reply.code === 2 || reply.code === '2')) {
+          this.afterSuccess(() => void this.nav.push('pages/tabar/index/wallet_oup'))
+        }
         this.log.info('Shop/pay_goods', reply)
       },
       (err: unknown) => this.log.warn('Shop/pay_goods', err),

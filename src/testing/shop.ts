@@ -1,8 +1,8 @@
 // Screen tests of the mall screens: the app signed in as a seeded member, its sign-in left out of the
 // journal, with replies scripted before the first screen opens.
-import type { TestApp } from '../../../testing/harness'
+import type { TestApp } from './harness'
 
-export { signedInApp, type Script } from '../../../testing/harness'
+export { signedInApp, type Script } from './harness'
 
 /** The requests sent to one path, in order, without the token. */
 export async function sent(app: TestApp, path: string): Promise<Record<string, unknown>[]> {
