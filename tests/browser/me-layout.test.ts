@@ -1,4 +1,5 @@
-// Pictures and long values on the Me tab's screens, the member-level cards and the invitation poster.
+// Pictures and long values on the Me tab's screens, the member-level cards and the invitation poster;
+// the page colour of the order and shop screens.
 import type { Page } from 'playwright-core'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -59,6 +60,44 @@ const drawn = (page: Page, selector: string) =>
       const img = el as HTMLImageElement
       return { src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, alt: img.alt }
     })
+
+/** Pushes a route on the app's page stack directly, as no screen opens some of them. */
+async function pushRoute(page: Page, id: string): Promise<void> {
+  await page.evaluate((r) => {
+    type Stack = { push(route: string): Promise<void> }
+    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
+    return root.component.subTree.component.props.stack.push(r)
+  }, id)
+  await onRoute(page, id)
+}
+
+describe('page colours', () => {
+  it('paints each order and shop screen’s own colour over the whole scroll box', async () => {
+    const { page, context } = await h.phone()
+    await openMe(page)
+    const colours: [string, string][] = [
+      ['pages/tabar/mine/my_orders', 'rgb(245, 245, 245)'],
+      ['pages/tabar/mine/customer_order', 'rgb(245, 245, 245)'],
+      ['pages/tabar/mine/customer_order_xq', 'rgb(246, 246, 246)'],
+      ['pages/tabar/mine/my_order', 'rgb(250, 250, 250)'],
+      ['pages/tabar/mine/exchange_purc', 'rgb(239, 239, 244)'],
+      ['pages/tabar/mine/shop_man', 'rgb(250, 250, 250)'],
+      ['pages/tabar/mine/issue_shop', 'rgb(250, 250, 250)'],
+    ]
+    for (const [id, colour] of colours) {
+      await pushRoute(page, id)
+      const scroll = topWindow(page).locator('.rt-scroll')
+      const [painted, box, body] = await Promise.all([
+        scroll.evaluate((el) => getComputedStyle(el).backgroundColor),
+        scroll.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+        scroll.evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON() as DOMRect),
+      ])
+      expect([id, painted]).toEqual([id, colour])
+      expect([box.width, box.height]).toEqual([body.width, body.height])
+    }
+    await context.close()
+  })
+})
 
 describe('member-level cards', () => {
   it('keep the level text a real column beside a long short text, both at the card’s ends on one bottom line', async () => {

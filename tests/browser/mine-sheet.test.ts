@@ -44,11 +44,15 @@ afterAll(() => h?.close())
 describe('the mine section sheet', () => {
   it('scopes every rule to a mine-section page', () => {
     const selectors: string[] = []
+    const onRoot: string[] = []
     postcss.parse(SHEET).walkRules((rule) => {
       selectors.push(...rule.selectors)
+      if (rule.selectors.includes('.sec-mine')) rule.walkDecls((d) => void onRoot.push(d.prop))
     })
     expect(selectors.length).toBeGreaterThan(0)
-    expect(selectors.filter((s) => !s.startsWith('.sec-mine '))).toEqual([])
+    expect(selectors.filter((s) => s !== '.sec-mine' && !s.startsWith('.sec-mine '))).toEqual([])
+    // The page root itself carries only the section's variables, no look of its own.
+    expect(onRoot.filter((prop) => !prop.startsWith('--'))).toEqual([])
   })
 
   it('lays out the password reset’s code row: the SMS button over the box’s right end, the code input half the row', async () => {

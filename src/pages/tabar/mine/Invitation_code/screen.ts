@@ -2,10 +2,7 @@
 // Which form shows is decided once, by the load reply; the server judges what is typed.
 import type { ProfileContract } from '../../../../api/contract/profile'
 import { isSuccess } from '../../../../api/reply'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing, logs nothing and changes nothing. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 /** The form on screen: 0 sets a first code, 1 changes the current one. */
 export type CodeFormState = 0 | 1
@@ -54,9 +51,8 @@ export default class InvitationCode extends Screen {
   /** One request per tap (the change costs a fee): further taps send nothing until it completes. */
   private send<P extends CodePath>(fields: ProfileContract[P]['req'], path: P): void {
     this.once(path, () => this.promise_api(fields, path))?.then((reply) => {
-      this.resultToast(reply)
       // The go-back acts only while this form is on top, and a closed form's wait is cleared.
-      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      this.showResult(reply)
       this.log.info(reply)
     }, noReply)
   }

@@ -1,14 +1,10 @@
 // The basic profile: account, user name, avatar and invitation code from the member summary, read on
 // every show; the avatar is replaced here, the name and the code on their own forms.
-import { isSuccess, record, text, toReply } from '../../../../api/reply'
+import { isSuccess, record, text } from '../../../../api/reply'
 import { readToken } from '../../../../api/session'
 import type { MemberSummary } from '../../../../records/home'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
-/** A transport failure shows nothing and changes nothing here. */
-const noReply = () => {}
-
-const UPLOAD_TOAST_MS = 1200
 const AVATAR_PATH = 'File/upfilehead'
 
 export default class BasicInformation extends Screen {
@@ -56,11 +52,10 @@ export default class BasicInformation extends Screen {
     this.picker.choose({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] }).then((paths) => {
       const filePath = paths[0]
       if (!filePath) return
-      this.once('avatar', () => this.upload({ url: this.websiteUrl + AVATAR_PATH, filePath, name: 'file', formData: { token } }))?.then(
-        (answer) => {
-          const reply = parseReply(answer.text)
-          if (!reply) return this.log.error(new Error(`upload reply (HTTP ${answer.status}) is not a JSON object`))
-          if (typeof reply.message === 'string' && reply.message) this.ui.toast({ title: reply.message, duration: UPLOAD_TOAST_MS })
+      this.once('avatar', () => this.uploadFile(AVATAR_PATH, filePath, token))?.then(
+        (reply) => {
+          if (!reply) return this.log.error(new Error('upload reply is not a JSON object'))
+          this.resultToast(reply)
           this.log.info(AVATAR_PATH, { code: reply.code, message: reply.message, data: reply.data })
           if (!isSuccess(reply)) return
           this.tx_url = text(reply.data)
@@ -71,15 +66,4 @@ export default class BasicInformation extends Screen {
       )
     }, (err: unknown) => this.log.error(err))
   }
-}
-
-/** The reply text as an ApiReply; a text that is no JSON object is no reply. */
-function parseReply(body: string) {
-  let value: unknown
-  try {
-    value = JSON.parse(body)
-  } catch {
-    return null
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? toReply(value) : null
 }

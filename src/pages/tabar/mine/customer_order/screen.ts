@@ -2,8 +2,8 @@
 import type { Wire } from '../../../../api/contract'
 import { isSuccess } from '../../../../api/reply'
 import type { Id, MallOrderListType } from '../../../../records/mall'
+import { orderRows, type OrderRow } from '../../../../components/mall-order/orders'
 import { Screen } from '../../../../screen'
-import { orderRows, type OrderRow } from '../my_orders/orders'
 
 export default class CustomerOrder extends Screen {
   cubtab: MallOrderListType = 0
@@ -18,19 +18,15 @@ export default class CustomerOrder extends Screen {
   express = ''
   /** The order the pop-up ships, as the list gave it. */
   id: Wire<Id> = ''
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onShow(): void {
     this.list()
   }
 
+  /** A reply that a later request superseded would show another tab's orders under this one: dropped. */
   list(): void {
-    const ticket = ++this.listTicket
-    this.promise_api({ type: this.cubtab }, 'Shop/customer_orders').then(
+    this.latest('list', () => this.promise_api({ type: this.cubtab }, 'Shop/customer_orders')).then(
       (reply) => {
-        // A reply that a later request superseded would show another tab's orders under this one.
-        if (ticket !== this.listTicket) return
         this.code = reply.code
         if (isSuccess(reply)) this.k_data = orderRows(reply.data)
       },
@@ -66,14 +62,11 @@ export default class CustomerOrder extends Screen {
   fsb_q(): void {
     const fields = { expressnum: this.expressnum, express: this.express, id: this.id }
     this.once('ship', () => this.promise_api(fields, 'Shop/send_goods'))?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply))
-          this.afterSuccess(() => {
-            this.list()
-            this.fsb()
-          })
-      },
+      (reply) =>
+        this.showResult(reply, () => {
+          this.list()
+          this.fsb()
+        }),
       (err: unknown) => this.log.warn('Shop/send_goods', err),
     )
   }

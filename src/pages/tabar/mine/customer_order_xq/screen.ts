@@ -1,9 +1,10 @@
 // One mall order of the buyer in full: paying it with the trade password, or confirming its receipt.
 import type { Wire } from '../../../../api/contract'
-import { isSuccess, record } from '../../../../api/reply'
+import { isRecord, isSuccess, record } from '../../../../api/reply'
+import { TradePasswordScreen } from '../../../../components/trade-password/screen'
 import { codeIs } from '../../../../records/home'
 import type { AddressRecord, MallOrder } from '../../../../records/mall'
-import { Screen, type Query } from '../../../../screen'
+import type { Query } from '../../../../screen'
 
 const NEED_ADDRESS = '请填写收货地址'
 
@@ -27,11 +28,8 @@ export function actionOf(type: unknown): 'pay' | 'receive' | null {
   return null
 }
 
-export default class OrderDetail extends Screen {
+export default class OrderDetail extends TradePasswordScreen {
   k_data: NonNullable<Wire<MallOrder>> = {}
-  /** The trade-password pop-up shows while this is false. */
-  zfs = true
-  password_v = ''
 
   get stateText(): string {
     return stateTextOf(this.k_data.type)
@@ -44,7 +42,7 @@ export default class OrderDetail extends Screen {
   /** The order's delivery address, or null when it has none. */
   get address(): Partial<NonNullable<Wire<AddressRecord>>> | null {
     const a = this.k_data.address
-    return a && typeof a === 'object' && !Array.isArray(a) ? record(a) : null
+    return isRecord(a) ? record(a) : null
   }
 
   onLoad(query: Query): void {
@@ -65,34 +63,19 @@ export default class OrderDetail extends Screen {
     this.fsb()
   }
 
-  fsb(): void {
-    if (this.zfs) this.password_v = ''
-    this.zfs = !this.zfs
-  }
-
-  password(value: string): void {
-    this.password_v = value
-  }
-
   fsb_q(): void {
     const order = this.k_data
     this.once('pay', () =>
       this.promise_api({ id: order.id, pwd: this.password_v, remark: '', aid: this.address?.id, truemoney: order.truemoney }, 'Shop/pay_goods'),
     )?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
+      (reply) => this.showResult(reply),
       (err: unknown) => this.log.warn('Shop/pay_goods', err),
     )
   }
 
   shouh(): void {
     this.once('receive', () => this.promise_api({ id: this.k_data.id }, 'Shop/receive_goods'))?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
+      (reply) => this.showResult(reply),
       (err: unknown) => this.log.warn('Shop/receive_goods', err),
     )
   }

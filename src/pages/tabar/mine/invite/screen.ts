@@ -1,12 +1,7 @@
 // The invitation poster: the member's own invitation code and its QR picture over the poster picture.
-import { isSuccess, record, text } from '../../../../api/reply'
+import { isRecord, isSuccess, record, text } from '../../../../api/reply'
 import type { MemberSummary } from '../../../../records/home'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
-
-const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { Screen, noReply } from '../../../../screen'
 
 export default class Invite extends Screen {
   /** Address of the QR picture. */

@@ -130,8 +130,7 @@ export default class GoodsPublishing extends Screen {
           this.showviewshop = true
           return
         }
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
       },
       (err: unknown) => this.log.warn('Shop/add_goods', err),
     )

@@ -1,8 +1,5 @@
 // The manual-review form: the member's identity details and both sides of the identity card, sent to
 // the operator for review. The status dialog tells where the member stands on every show.
-import { isSuccess } from '../../../../api/reply'
-import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
 import {
   CHECK_TOAST_MS,
   emptyIdentityForm,
@@ -12,7 +9,9 @@ import {
   typedIdentityValue,
   uploadIdentityPhoto,
   type IdentityField,
-} from './identity-form'
+} from '../../../../components/identity/identity-form'
+import type { FormValues } from '../../../../runtime/forms'
+import { Screen } from '../../../../screen'
 
 const SEND = 'manual_audit'
 
@@ -53,8 +52,7 @@ export default class ManualReview extends Screen {
     })?.then(
       (reply) => {
         this.ui.hideLoading()
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+        this.showResult(reply)
       },
       (err: unknown) => {
         this.log.error(err)

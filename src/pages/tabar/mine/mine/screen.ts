@@ -4,7 +4,7 @@ import { isSuccess, record, text } from '../../../../api/reply'
 import { codeIs, type MemberSummary } from '../../../../records/home'
 import { ShopApplicationStatus } from '../../../../records/mall'
 import type { TradeListType } from '../../../../api/contract/trade'
-import { Screen } from '../../../../screen'
+import { Screen, noReply } from '../../../../screen'
 
 const TOAST_MS = 1200
 
@@ -15,9 +15,6 @@ const SHOP_LABELS: readonly [ShopApplicationStatus, string][] = [
   [ShopApplicationStatus.rejected, '审核驳回'],
   [ShopApplicationStatus.none, '申请开店'],
 ]
-
-/** A transport failure shows nothing and changes nothing on this tab. */
-const noReply = () => {}
 
 /** A text for a line that reads "暂无" while the field is null or missing. */
 const orNone = (value: unknown) => (value === null || value === undefined ? '暂无' : text(value))

@@ -1,16 +1,14 @@
 // The buyer's mall orders, one state per tab; a card opens the order's detail.
 import { isSuccess, text } from '../../../../api/reply'
 import type { MallOrderListType } from '../../../../records/mall'
+import { orderRows, type OrderRow } from '../../../../components/mall-order/orders'
 import { Screen } from '../../../../screen'
-import { orderRows, type OrderRow } from './orders'
 
 export default class MyOrders extends Screen {
   cubtab: MallOrderListType = 0
   k_data: OrderRow[] = []
   /** The last list reply's code, as it came; the cards show only while it is a success. */
   code: unknown = 0
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onShow(): void {
     this.list()
@@ -26,12 +24,10 @@ export default class MyOrders extends Screen {
     void this.nav.push('pages/tabar/mine/customer_order_xq', { id: text(id) })
   }
 
+  /** A reply that a later request superseded would show another tab's orders under this one: dropped. */
   list(): void {
-    const ticket = ++this.listTicket
-    this.promise_api({ type: this.cubtab }, 'Shop/my_order').then(
+    this.latest('list', () => this.promise_api({ type: this.cubtab }, 'Shop/my_order')).then(
       (reply) => {
-        // A reply that a later request superseded would show another tab's orders under this one.
-        if (ticket !== this.listTicket) return
         this.code = reply.code
         if (isSuccess(reply)) this.k_data = orderRows(reply.data)
       },

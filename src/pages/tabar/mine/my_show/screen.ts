@@ -2,12 +2,8 @@
 import type { Wire } from '../../../../api/contract'
 import { record } from '../../../../api/reply'
 import type { ShopProfile } from '../../../../records/mall'
+import { codeIsSet } from '../../../../components/shop-form/shop-form'
 import { Screen } from '../../../../screen'
-
-/** The shop's record is taken whenever its code is set at all: anything but 0, false, "" or none. */
-export function codeIsSet(code: unknown): boolean {
-  return !(code === 0 || code === false || code === '' || code === null || code === undefined)
-}
 
 export default class ShopHome extends Screen {
   d_data: NonNullable<Wire<ShopProfile>> = {}

@@ -1,9 +1,5 @@
 // The real-name verification form: the identity details of the manual-review form plus a face photo,
 // sent as one verification request. Its title-bar button leads to the manual review instead.
-import { isSuccess, toReply } from '../../../../api/reply'
-import { readToken } from '../../../../api/session'
-import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
 import {
   CHECK_TOAST_MS,
   emptyIdentityForm,
@@ -13,7 +9,9 @@ import {
   typedIdentityValue,
   uploadIdentityPhoto,
   type IdentityField,
-} from '../manually_eview/identity-form'
+} from '../../../../components/identity/identity-form'
+import type { FormValues } from '../../../../runtime/forms'
+import { Screen, noReply } from '../../../../screen'
 
 const MANUAL_REVIEW = '人工审核'
 
@@ -51,12 +49,10 @@ export default class RealNameVerification extends Screen {
     this.picker.choose({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }).then((paths) => {
       const filePath = paths[0]
       if (!filePath) return
-      const token = readToken(this.storage)
-      this.log.secret(token)
-      this.upload({ url: `${this.websiteUrl}File/file`, filePath, name: 'file', formData: { token } }).then(
-        (answer) => {
-          const body = parseObject(answer.text)
-          if (body) this.img = toReply(body).data
+      // The token is read now, once the picture is picked.
+      this.uploadFile('File/file', filePath).then(
+        (reply) => {
+          if (reply) this.img = reply.data
         },
         (err: unknown) => this.log.error(err),
       )
@@ -72,23 +68,7 @@ export default class RealNameVerification extends Screen {
       return
     }
     const fields = { ...identityApplication(values, this), face: this.img }
-    this.once('face', () => this.promise_api(fields, 'File/face'))?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
-      // No reply: the form stays as it is and may be sent again.
-      () => {},
-    )
-  }
-}
-
-/** The reply text as a JSON object; anything else (no JSON, or JSON of another kind) is no reply. */
-function parseObject(text: string): object | null {
-  try {
-    const body: unknown = JSON.parse(text)
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : null
-  } catch {
-    return null
+    // No reply: the form stays as it is and may be sent again.
+    this.once('face', () => this.promise_api(fields, 'File/face'))?.then((reply) => this.showResult(reply), noReply)
   }
 }

@@ -1,9 +1,5 @@
 // The user name form: the typed name goes to the server as it is; the server judges it.
-import { isSuccess } from '../../../../api/reply'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing, logs nothing and keeps the typed text. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 export default class Nickname extends Screen {
   name = ''
@@ -14,11 +10,11 @@ export default class Nickname extends Screen {
 
   /** One request per tap: further taps send nothing until the reply or the failure. */
   up_niackname(): void {
+    // A transport failure shows nothing, logs nothing and keeps the typed text.
     this.once('nick_name', () => this.promise_api({ nickname: this.name }, 'Users/nick_name'))?.then((reply) => {
-      this.resultToast(reply)
       // The go-back acts only while this form is on top, and a closed form's wait is cleared, so a late
       // success never takes the member past the basic profile.
-      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
+      this.showResult(reply)
       this.log.info(reply)
     }, noReply)
   }

@@ -1,10 +1,6 @@
 // Changing the sign-in password: the server judges all three values; the session stays as it is.
-import { isSuccess } from '../../../../api/reply'
 import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
+import { Screen, noReply } from '../../../../screen'
 
 /** The three inputs by field name, as typed. */
 export interface LoginPasswordForm extends FormValues {
@@ -28,9 +24,6 @@ export default class LoginPasswordChange extends Screen {
       newpwd: values.n_password ?? '',
       confirmpwd: values.y_password ?? '',
     }
-    this.once('edit_password', () => this.promise_api(fields, 'Users/edit_password'))?.then((reply) => {
-      this.resultToast(reply)
-      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-    }, noReply)
+    this.once('edit_password', () => this.promise_api(fields, 'Users/edit_password'))?.then((reply) => this.showResult(reply), noReply)
   }
 }

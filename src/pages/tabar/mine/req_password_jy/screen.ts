@@ -1,13 +1,10 @@
 // Changing the trade password with an SMS code. The screen checks nothing before sending: the number,
 // the code and both passwords are the server's to judge.
-import { isSuccess } from '../../../../api/reply'
 import { withSmsCode } from '../../../../components/sms-code'
 import type { FormValues } from '../../../../runtime/forms'
+import { noReply } from '../../../../screen'
 
 export const TIP_TEXT = '小贴士：新注册用户初始交易密码为'
-
-/** A transport failure shows nothing and changes nothing. */
-const noReply = () => {}
 
 export default class TradePasswordChange extends withSmsCode() {
   /** The inputs other than the phone (which is `c_phone_v`), as typed; kept until the member leaves. */
@@ -35,9 +32,6 @@ export default class TradePasswordChange extends withSmsCode() {
       newpwd: values.password ?? '',
       confirmpwd: values.n_password ?? '',
     }
-    this.once('edit_paypwd', () => this.promise_api(fields, 'Users/edit_paypwd'))?.then((reply) => {
-      this.resultToast(reply)
-      if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-    }, noReply)
+    this.once('edit_paypwd', () => this.promise_api(fields, 'Users/edit_paypwd'))?.then((reply) => this.showResult(reply), noReply)
   }
 }

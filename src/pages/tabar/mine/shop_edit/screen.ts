@@ -2,8 +2,7 @@
 import type { Wire } from '../../../../api/contract'
 import { record, text } from '../../../../api/reply'
 import type { ShopProfile } from '../../../../records/mall'
-import { codeIsSet } from '../my_show/screen'
-import { ShopFormScreen, shopTextsOf } from './shop-form'
+import { ShopFormScreen, codeIsSet, shopTextsOf } from '../../../../components/shop-form/shop-form'
 
 export default class ShopEdit extends ShopFormScreen {
   d_data: NonNullable<Wire<ShopProfile>> = {}

@@ -29,8 +29,6 @@ export default class GoodsManagement extends Screen {
   code: unknown = 0
   d_data: GoodsRow[] = []
   sou_v = ''
-  /** Number of the newest list request; a reply to an older one is dropped. */
-  listTicket = 0
 
   onLoad(): void {
     this.list()
@@ -61,12 +59,10 @@ export default class GoodsManagement extends Screen {
     this.act(this.once('delete', () => this.promise_api({ id }, 'Shop/del_goods')), 'Shop/del_goods')
   }
 
+  /** A reply that a later request superseded would show another tab's goods under this one: dropped. */
   private load(fields: { type: ShelfState; name?: string }): void {
-    const ticket = ++this.listTicket
-    this.promise_api(fields, 'Shop/my_goods').then(
+    this.latest('list', () => this.promise_api(fields, 'Shop/my_goods')).then(
       (reply) => {
-        // A reply that a later request superseded would show another tab's goods under this one.
-        if (ticket !== this.listTicket) return
         this.code = reply.code
         if (isSuccess(reply)) this.d_data = list(reply.data).map((row) => record<GoodsRow>(row))
       },
@@ -77,10 +73,7 @@ export default class GoodsManagement extends Screen {
   /** Handles an action's reply; a tap while the same action is out sends nothing (`call` is null). */
   private act(call: Promise<{ code: unknown; message: string }> | null, path: string): void {
     call?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => this.list())
-      },
+      (reply) => this.showResult(reply, () => this.list()),
       (err: unknown) => this.log.warn(path, err),
     )
   }

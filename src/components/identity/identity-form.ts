@@ -1,11 +1,11 @@
 // What the two identity forms share: the client checks, the request's fields, the identity-card photo
 // upload and the verification-status dialog.
-import type { IdentityApplication } from '../../../../api/contract/identity'
-import { PHONE_FORMAT_FAILURE, isPhone } from '../../../../api/phone'
-import { text } from '../../../../api/reply'
-import { messageDialog } from '../../../../components/message-dialog'
-import type { FormValues } from '../../../../runtime/forms'
-import type { Screen } from '../../../../screen'
+import type { IdentityApplication } from '../../api/contract/identity'
+import { PHONE_FORMAT_FAILURE, isPhone } from '../../api/phone'
+import { text } from '../../api/reply'
+import { messageDialog } from '../message-dialog'
+import type { FormValues } from '../../runtime/forms'
+import { noReply, type Screen } from '../../screen'
 
 /**
  * An identity-card number: 15 characters (area, two-digit year, month, day, sequence) or 18 (area,
@@ -81,7 +81,7 @@ export function uploadIdentityPhoto(screen: IdentityScreen, side: 1 | 2): void {
       else screen.f_rec = address
     },
     // The helper has already logged the failure; the box keeps what it had.
-    () => {},
+    noReply,
   )
 }
 
@@ -89,6 +89,6 @@ export function uploadIdentityPhoto(screen: IdentityScreen, side: 1 | 2): void {
 export function showVerificationStatus(screen: Screen): void {
   screen.promise_api({}, 'Users/judge_examine').then(
     (reply) => void messageDialog(screen.ui, reply.message, { showCancel: false }),
-    () => {},
+    noReply,
   )
 }

@@ -1,18 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_MEMBER } from '../../../../../server/seed'
-import { createTestServer } from '../../../../../server/testing'
-import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
-import type Mine from '../mine/screen'
-import type BasicInformation from './screen'
+// The basic profile, as the member reaches it from the Me tab.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER } from '../../../../server/seed'
+import { createTestServer } from '../../../../server/testing'
+import { demoToken, startTestApp, tempFolder, type TestApp } from '../../../testing/harness'
+import type BasicInformation from './basic_information/screen'
+import type Mine from './mine/screen'
 
 const ME = 'pages/tabar/mine/mine'
 const PROFILE = 'pages/tabar/mine/basic_information'
 const PICK = 'album/face.png'
-const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-profile-test-'))
-afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))
+const uploadsDir = tempFolder('corvalo-profile-test-')
 
 let app: TestApp
 type Script = Parameters<TestApp['server']['script']>[0]

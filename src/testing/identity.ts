@@ -1,8 +1,8 @@
 // Screen tests of the identity forms: the demo member signed in on a stand-in that stores uploads, two
 // pictures ready in the album, and the sign-in left out of the journal.
-import { DEMO_MEMBER } from '../../../../../server/seed'
-import { createTestServer } from '../../../../../server/testing'
-import { demoToken, startTestApp, tempFolder, type TestApp } from '../../../../testing/harness'
+import { DEMO_MEMBER } from '../../server/seed'
+import { createTestServer } from '../../server/testing'
+import { demoToken, startTestApp, tempFolder, type TestApp } from './harness'
 
 export const FRONT = 'album/front.png'
 export const BACK = 'album/back.png'

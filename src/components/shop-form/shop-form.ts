@@ -1,7 +1,12 @@
 // What the shop application and the shop edit share: the five texts as typed, the two pictures and the
-// sending of the form.
-import { isSuccess, text } from '../../../../api/reply'
-import { Screen } from '../../../../screen'
+// sending of the form; and how the shop home and the shop edit read the stored shop.
+import { text } from '../../api/reply'
+import { Screen } from '../../screen'
+
+/** The shop's record is taken whenever its code is set at all: anything but 0, false, "" or none. */
+export function codeIsSet(code: unknown): boolean {
+  return !(code === 0 || code === false || code === '' || code === null || code === undefined)
+}
 
 export const SHOP_TEXTS = ['shopname', 'contacts', 'tel', 'address', 'account'] as const
 export type ShopTextField = (typeof SHOP_TEXTS)[number]
@@ -50,10 +55,7 @@ export class ShopFormScreen extends Screen {
       account: texts.account,
     }
     this.once('save', () => this.promise_api(fields, path))?.then(
-      (reply) => {
-        this.resultToast(reply)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.nav.back())
-      },
+      (reply) => this.showResult(reply),
       (err: unknown) => this.log.warn(path, err),
     )
   }
