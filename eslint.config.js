@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import imports from './scripts/eslint-imports.js'
 
 const platformOnly = {
   'no-restricted-globals': [
@@ -39,5 +40,10 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/runtime/**', 'src/testing/**', 'src/**/*.test.ts'], rules: platformOnly },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { corvalo: imports },
+    rules: { 'corvalo/route-folders': 'error' },
+  },
   { files: ['src/**/*.ts'], ignores: ['src/runtime/**'], rules: noVantInLogic },
 )
