@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServer } from '../../server/testing'
-import { createMemoryRuntime } from '../runtime/memory'
+import { createMemoryRuntime } from '@/runtime/memory'
 import { createApiClient } from './client'
 import { isSuccess, toReply } from './reply'
-import { TEST_SETTINGS } from '../testing/harness'
+import { TEST_SETTINGS } from '@/testing/harness'
 
 function client() {
   const server = createTestServer()

@@ -1,5 +1,5 @@
 // The one road to the API server. Neither operation shows or logs anything itself.
-import type { Runtime } from '../runtime/platform'
+import type { Runtime } from '@/runtime/platform'
 import type { ApiPath, ApiReply, Req, Res, WithToken } from './contract'
 import { toReply } from './reply'
 import { readToken } from './session'

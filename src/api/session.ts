@@ -1,5 +1,5 @@
 // The keys kept in storage, and the session token.
-import type { KeyValueStorage } from '../runtime/platform'
+import type { KeyValueStorage } from '@/runtime/platform'
 
 export const StorageKey = {
   token: 'token',

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../server/seed'
 import { createTestServer } from '../../server/testing'
 import type { ScriptedReply } from '../../server/control'
-import { TEST_SETTINGS, demoToken, startTestApp, type TestApp } from '../testing/harness'
+import { TEST_SETTINGS, demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import { createUploadHelpers, type UploadHelpers } from './upload'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-upload-test-'))

@@ -1,5 +1,5 @@
 // Picture upload helpers: pick from the album, upload with the session token, hand back the address.
-import type { ImagePickOptions, Runtime } from '../runtime/platform'
+import type { ImagePickOptions, Runtime } from '@/runtime/platform'
 import type { ApiSettings } from './client'
 import type { ApiReply } from './contract'
 import { isRecord, isSuccess, toReply } from './reply'

@@ -1,6 +1,6 @@
 // AppConfig: the routes with their window settings and section sheets, the tab bar, the time-outs.
 // Screens load lazily: each route's screen and view are chunks of their own.
-import type { LoadedPage, RouteEntry, WindowSettings } from '../runtime/nav/stack'
+import type { LoadedPage, RouteEntry, WindowSettings } from '@/runtime/nav/stack'
 import { ENTRY_ROUTE, ROUTE_IDS, TAB_ROUTES, type RouteId } from './routes'
 
 export const APP_NAME = 'Corvalo'

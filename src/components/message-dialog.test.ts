@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ModalOptions, ModalResult, Ui } from '../runtime/platform'
+import type { ModalOptions, ModalResult, Ui } from '@/runtime/platform'
 import { messageDialog } from './message-dialog'
 
 function fakeUi(answer: ModalResult) {

@@ -1,6 +1,6 @@
 // The dialog that shows a server message under "提示"; either button only closes it.
-import { text } from '../api/reply'
-import type { Ui } from '../runtime/platform'
+import { text } from '@/api/reply'
+import type { Ui } from '@/runtime/platform'
 
 export interface MessageDialogOptions {
   /** Whether the cancel button shows beside confirm; the platform's default pair unless told otherwise. */

@@ -2,12 +2,12 @@
 // shows again and reaches the end of its list.
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApiClient } from '../api/client'
-import { createUploadHelpers } from '../api/upload'
-import { routeTable } from '../app/config'
-import { ROUTE_IDS } from '../app/routes'
-import { createMemoryRuntime } from '../runtime/memory'
-import { Screen, installScreenServices, instantiateScreen } from '../screen'
+import { createApiClient } from '@/api/client'
+import { createUploadHelpers } from '@/api/upload'
+import { routeTable } from '@/app/config'
+import { ROUTE_IDS } from '@/app/routes'
+import { createMemoryRuntime } from '@/runtime/memory'
+import { Screen, installScreenServices, instantiateScreen } from '@/screen'
 import { TEST_SETTINGS } from './harness'
 
 const value = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null))

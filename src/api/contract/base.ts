@@ -1,6 +1,6 @@
 // The pieces every part of the contract builds on; contract.ts re-exports them, so the parts never
 // import the whole contract they are merged into.
-import type { PayChannel } from '../../records/wallet'
+import type { PayChannel } from '@/records/wallet'
 
 /** The body of every API and upload reply. */
 export interface ApiReply<T = unknown> {

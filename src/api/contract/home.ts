@@ -1,6 +1,6 @@
 // Calls of the Home side: member summary, guides, banners, mining machines. The records live in
 // src/records/home.ts, which other areas import.
-import type { BannerItem, GuideEntry, GuideType, Id, MachineListItem, MemberSummary, MiningMachine } from '../../records/home'
+import type { BannerItem, GuideEntry, GuideType, Id, MachineListItem, MemberSummary, MiningMachine } from '@/records/home'
 import type { NoFields, Wire } from './base'
 
 export interface HomeContract {

@@ -1,6 +1,6 @@
 // Calls of the ledger and recharge screens, and the records they read. One ledger call serves all four
 // accounts (cash, coin, glory, activity); the recharge road files a request the operator reviews.
-import type { Value } from '../../records/home'
+import type { Value } from '@/records/home'
 import type { ChannelField, NoFields } from './base'
 
 /** The account a ledger is asked for (`type` of `Log/log_list`). */

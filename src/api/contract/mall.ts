@@ -17,7 +17,7 @@ import type {
   ShelfState,
   ShopProfile,
   Value,
-} from '../../records/mall'
+} from '@/records/mall'
 import type { NoFields, Wire } from './base'
 
 export interface MallContract {

@@ -1,6 +1,6 @@
 // Calls of the team screens: the member's team with its figures and member list. The member summary and
 // the guide lists these screens also read are Home's (contract/home.ts).
-import type { Value } from '../../records/home'
+import type { Value } from '@/records/home'
 
 /** What the member list is sorted by, as `name`. */
 export const TeamSortKey = {

@@ -1,5 +1,5 @@
 // Calls of the wallet screens.
-import type { WithdrawalChannelInfo, WithdrawalRecord } from '../../records/wallet'
+import type { WithdrawalChannelInfo, WithdrawalRecord } from '@/records/wallet'
 import type { ChannelField, NoFields } from './base'
 
 export interface WalletContract {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteId } from '../../app/routes'
-import { startTestApp, type TestApp } from '../../testing/harness'
+import type { RouteId } from '@/app/routes'
+import { startTestApp, type TestApp } from '@/testing/harness'
 import { SAMPLE_LINK } from './article'
 import type BuiltInArticle from './screen'
 

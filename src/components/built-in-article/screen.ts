@@ -1,7 +1,7 @@
 // A built-in article: a fixed text that ships with the app, shown in the rich-text view; it fetches
 // nothing. The machine-cycle article and the trading rules are this one screen under two routes.
-import { Screen } from '../../screen'
-import { linkDialog } from '../rich-text/link-dialog'
+import { Screen } from '@/screen'
+import { linkDialog } from '@/components/rich-text/link-dialog'
 import { MACHINE_CYCLE_ARTICLE } from './article'
 
 export default class BuiltInArticle extends Screen {

@@ -1,7 +1,7 @@
 // Keyboard focus for a pop-up that a screen draws: while it is shown focus stays inside it, and once it
 // hides (or its screen goes) focus returns to the control that opened it.
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { trapFocus, type FocusTrap } from '../../runtime/browser/focus'
+import { trapFocus, type FocusTrap } from '@/runtime/browser/focus'
 
 export interface DialogFocusOptions {
   /** What takes focus when it shows; its first control otherwise. */

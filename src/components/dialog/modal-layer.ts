@@ -8,7 +8,7 @@
 // The shared pop-ups (TradePasswordPopup, MaskedPopup) use `useDialogFocus`; this is for the layers that
 // a view draws of its own. Both keep focus with the runtime's focus trap.
 import type { Directive } from 'vue'
-import { tabbables, trapFocus, type FocusTrap } from '../../runtime/browser/focus'
+import { tabbables, trapFocus, type FocusTrap } from '@/runtime/browser/focus'
 
 export interface ModalLayer {
   /** Whether the layer shows; a layer that is mounted only while it shows leaves it out. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { identityCheckFailure, isIdentityNumber } from './identity-form'
-import { VALID } from '../../testing/identity'
+import { VALID } from '@/testing/identity'
 
 describe('the identity-number pattern', () => {
   it.each([

@@ -1,11 +1,11 @@
 // What the two identity forms share: the client checks, the request's fields, the identity-card photo
 // upload and the verification-status dialog.
-import type { IdentityApplication } from '../../api/contract/identity'
-import { PHONE_FORMAT_FAILURE, isPhone } from '../../api/phone'
-import { text } from '../../api/reply'
-import { messageDialog } from '../message-dialog'
-import type { FormValues } from '../../runtime/forms'
-import { noReply, type Screen } from '../../screen'
+import type { IdentityApplication } from '@/api/contract/identity'
+import { PHONE_FORMAT_FAILURE, isPhone } from '@/api/phone'
+import { text } from '@/api/reply'
+import { messageDialog } from '@/components/message-dialog'
+import type { FormValues } from '@/runtime/forms'
+import { noReply, type Screen } from '@/screen'
 
 /**
  * An identity-card number: 15 characters (area, two-digit year, month, day, sequence) or 18 (area,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteId } from '../../app/routes'
-import { sent, signedInApp, type Script } from '../../testing/harness'
-import type { TestApp } from '../../testing/harness'
+import type { RouteId } from '@/app/routes'
+import { sent, signedInApp, type Script } from '@/testing/harness'
+import type { TestApp } from '@/testing/harness'
 import { ledgerAmount } from './ledger-page'
 
 interface LedgerScreen {

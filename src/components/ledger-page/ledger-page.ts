@@ -1,11 +1,11 @@
 // The ledger screens: one account's movements from `Log/log_list`, read once when the screen loads.
 // Each member is `class X extends ledgerPage({ … }) {}` (or `ledgerPageWithTotal` where a header shows
 // the account's current total) with a view of its own.
-import type { LedgerEntry, LedgerReply, LedgerTotals, LedgerType } from '../../api/contract/ledger'
-import { isSuccess, record, text } from '../../api/reply'
-import { recordList, type Value } from '../../records/home'
-import { signText } from '../../records/wallet'
-import { Screen, noReply } from '../../screen'
+import type { LedgerEntry, LedgerReply, LedgerTotals, LedgerType } from '@/api/contract/ledger'
+import { isSuccess, record, text } from '@/api/reply'
+import { recordList, type Value } from '@/records/home'
+import { signText } from '@/records/wallet'
+import { Screen, noReply } from '@/screen'
 
 export interface LedgerPageConfig {
   type: LedgerType

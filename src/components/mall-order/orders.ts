@@ -1,7 +1,7 @@
 // What the buyer's and the shop's order lists share: their tabs and the order of their list requests.
-import type { Wire } from '../../api/contract'
-import { list, record } from '../../api/reply'
-import type { MallOrderItem, MallOrderListType } from '../../records/mall'
+import type { Wire } from '@/api/contract'
+import { list, record } from '@/api/reply'
+import type { MallOrderItem, MallOrderListType } from '@/records/mall'
 
 export type OrderRow = NonNullable<Wire<MallOrderItem>>
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, render } from 'vue'
-import '../../testing/happy-dom-shim'
+import '@/testing/happy-dom-shim'
 import RichText from './RichText.vue'
 
 type Props = { html: string; variant: 1 | 2; preview?: (urls: string[], index: number) => void; minPicture?: number }

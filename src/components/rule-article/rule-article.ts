@@ -1,9 +1,9 @@
 // The rule article screens: one HTML article the server keeps under a name, shown in the rich-text
 // view. Each member is `class X extends ruleArticleScreen('…') {}` with a view that renders it.
-import { isSuccess, list, record, text } from '../../api/reply'
-import { GuideType, type GuideEntry } from '../../records/home'
-import { Screen, noReply } from '../../screen'
-import { linkDialog } from '../rich-text/link-dialog'
+import { isSuccess, list, record, text } from '@/api/reply'
+import { GuideType, type GuideEntry } from '@/records/home'
+import { Screen, noReply } from '@/screen'
+import { linkDialog } from '@/components/rich-text/link-dialog'
 
 /** Pictures smaller than this (px, as loaded) are decoration: they are not previewed and a tap does nothing. */
 export const RULE_PICTURE_MIN = 60

@@ -1,7 +1,7 @@
 // What the shop application and the shop edit share: the five texts as typed, the two pictures and the
 // sending of the form; and how the shop home and the shop edit read the stored shop.
-import { text } from '../../api/reply'
-import { Screen } from '../../screen'
+import { text } from '@/api/reply'
+import { Screen } from '@/screen'
 
 /** The shop's record is taken whenever its code is set at all: anything but 0, false, "" or none. */
 export function codeIsSet(code: unknown): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isPhone } from '../../api/phone'
-import type { RouteId } from '../../app/routes'
-import { startTestApp, type TestApp } from '../../testing/harness'
+import { isPhone } from '@/api/phone'
+import type { RouteId } from '@/app/routes'
+import { startTestApp, type TestApp } from '@/testing/harness'
 import type { SmsCodeScreen } from './sms-code'
 
 const REGISTRATION: RouteId = 'pages/login/login'

@@ -1,8 +1,8 @@
 // The SMS-code button's state and tap, written once for every screen that carries the button. The
 // button is no control of its own: the screen holds the view data (`c_phone_v`, `second`, `second_tr`,
 // `showText`) and the handlers (`phone_c`, `getCodet`) under these names, and lays the button out itself.
-import { PHONE_FORMAT_FAILURE, isPhone } from '../../api/phone'
-import { RESULT_TOAST_MS, Screen } from '../../screen'
+import { PHONE_FORMAT_FAILURE, isPhone } from '@/api/phone'
+import { RESULT_TOAST_MS, Screen } from '@/screen'
 
 export const SMS_COUNTDOWN_S = 60
 export const SMS_SEND_TEXT = '发送验证码'

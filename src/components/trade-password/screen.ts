@@ -1,5 +1,5 @@
 // What a screen with the trade-password pop-up keeps for it.
-import { Screen } from '../../screen'
+import { Screen } from '@/screen'
 
 export class TradePasswordScreen extends Screen {
   /** True while the pop-up is hidden. */

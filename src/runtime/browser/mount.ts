@@ -2,7 +2,7 @@
 // entry screen has been drawn.
 import { createApp, h } from 'vue'
 import type { PageStack } from '../nav/stack'
-import { trackFocus } from './focus'
+import { trackFocus } from './page-focus'
 import { bindHistory } from './history'
 import Shell, { type TabBarItem } from './Shell.vue'
 

@@ -1,5 +1,6 @@
-// Toast and loading layer, drawn by hand: both are needed on the entry screen, where every kilobyte
-// counts, and neither needs more than a positioned box.
+// Toast and loading layer, drawn by hand: neither needs more than a positioned box. The toast is needed
+// on the entry screen, where every kilobyte counts; the loading layer's drawing (./loading) is not, and
+// loads once the entry screen is drawn, or on its first use.
 //
 // Screen readers miss a box that is inserted with its text inside and gone again soon after; they read
 // changes in a live region that was in the page before. So every toast's text also goes through one such
@@ -10,18 +11,13 @@ import { layerHost } from './layers'
 // A long message shows its first lines only: a toast never fills the screen.
 const TOAST_LINES = 4
 const STYLE = `
-.rt-toast,.rt-loading{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;
-  box-sizing:border-box;max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;
-  font-size:15px;line-height:1.4;text-align:center;overflow-wrap:anywhere;white-space:pre-wrap;pointer-events:none}
-.rt-toast{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${TOAST_LINES};line-clamp:${TOAST_LINES};
+.rt-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;box-sizing:border-box;
+  max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:15px;
+  line-height:1.4;text-align:center;overflow-wrap:anywhere;white-space:pre-wrap;pointer-events:none;
+  display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${TOAST_LINES};line-clamp:${TOAST_LINES};
   overflow:hidden;max-height:calc(${TOAST_LINES} * 1.4em + 20px)}
-.rt-loading{display:flex;flex-direction:column;align-items:center;gap:10px;min-width:88px;padding:16px}
-.rt-loading i{width:28px;height:28px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;
-  animation:rt-spin .8s linear infinite}
-.rt-mask{position:fixed;inset:0;z-index:2999;background:transparent}
 .rt-live{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);
-  clip-path:inset(50%);white-space:nowrap}
-@keyframes rt-spin{to{transform:rotate(360deg)}}`
+  clip-path:inset(50%);white-space:nowrap}`
 
 let styled = false
 function style(): void {
@@ -91,37 +87,37 @@ function blockScreenClicks(e: MouseEvent): void {
   }
 }
 
+let drawing: Promise<typeof import('./loading')> | undefined
+/** Fetches the loading layer's drawing, once; a failed fetch is tried again on the next use. */
+export function loadLoading(): Promise<typeof import('./loading')> {
+  drawing ??= import('./loading').catch((err: unknown) => {
+    drawing = undefined
+    throw err
+  })
+  return drawing
+}
+
 export function createLoading(): { show(o: LoadingOptions): void; hide(): void } {
-  let nodes: HTMLElement[] = []
+  let shown: LoadingOptions | null = null
+  let takeDown: (() => void) | null = null
   const hide = () => {
-    for (const n of nodes) n.remove()
-    nodes = []
+    shown = null
+    takeDown?.()
+    takeDown = null
     document.removeEventListener('click', blockScreenClicks, true)
   }
   return {
-    show({ title, mask = false }) {
-      style()
+    show(o) {
       hide()
-      // An indicator, named by its text; it never takes focus, so the member's place is kept.
-      const box = document.createElement('div')
-      box.className = 'rt-loading'
-      box.setAttribute('role', 'progressbar')
-      box.setAttribute('aria-label', title)
-      box.setAttribute('aria-busy', 'true')
-      const spinner = document.createElement('i')
-      spinner.setAttribute('aria-hidden', 'true')
-      box.append(spinner, title)
-      nodes = [box]
-      if (mask) {
-        // The mask takes every touch on the screen beneath until the layer goes; it lies in the layer
-        // box, so the back control and the tab bar stay the platform's, and it stays over whatever
-        // screen comes to the top meanwhile.
-        const cover = document.createElement('div')
-        cover.className = 'rt-mask'
-        nodes.unshift(cover)
-        document.addEventListener('click', blockScreenClicks, true)
-      }
-      layerHost().append(...nodes)
+      shown = o
+      // The clicks are held from the call on, even before the drawing has arrived.
+      if (o.mask) document.addEventListener('click', blockScreenClicks, true)
+      void loadLoading().then(
+        ({ drawLoading }) => {
+          if (shown === o) takeDown = drawLoading(o)
+        },
+        () => {},
+      )
     },
     hide,
   }

@@ -1,9 +1,9 @@
 // The memory runtime: the whole platform without a screen, recording what the member would see.
 // Screen tests drive it with fake timers and an in-process server behind `fetch`.
-import { isNewerVersion } from '../app/version'
-import { Logger, type LogLevel } from '../log/logger'
-import { PageStack, type RouteEntry } from '../nav/stack'
-import { fetchNetwork, type FetchLike } from '../net/fetch'
+import { isNewerVersion } from '@/runtime/app/version'
+import { Logger, type LogLevel } from '@/runtime/log/logger'
+import { PageStack, type RouteEntry } from '@/runtime/nav/stack'
+import { fetchNetwork, type FetchLike } from '@/runtime/net/fetch'
 import type {
   AppRuntime,
   Device,
@@ -16,7 +16,7 @@ import type {
   Runtime,
   ToastOptions,
   Ui,
-} from '../platform'
+} from '@/runtime/platform'
 
 export interface MemoryRecord {
   toasts: (ToastOptions & { at: number })[]

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Logger } from '../log/logger'
+import { Logger } from '@/runtime/log/logger'
 import { PageStack, type PageHandle, type RouteEntry } from './stack'
 
 let events: string[]

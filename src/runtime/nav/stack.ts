@@ -1,7 +1,7 @@
 // The page stack: push, back, switch tab, restart. Tab screens are created once and kept until a restart;
 // pushed screens live until they are popped or a tab switch or restart closes them.
 import { markRaw, reactive, shallowReactive } from 'vue'
-import type { Logger } from '../log/logger'
+import type { Logger } from '@/runtime/log/logger'
 import { buildRoute, resolveRoute, type Query } from './route'
 
 export interface TitleBarButton {

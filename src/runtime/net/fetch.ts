@@ -1,6 +1,6 @@
 // Network operations over a fetch function: the browser's own, or the in-process stand-in in tests.
 // Every operation fails when no reply has come within the time-out.
-import type { HttpReply, Network } from '../platform'
+import type { HttpReply, Network } from '@/runtime/platform'
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 

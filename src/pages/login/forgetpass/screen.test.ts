@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
-import { startTestApp, type TestApp } from '../../../testing/harness'
+import { startTestApp, type TestApp } from '@/testing/harness'
 import type PasswordReset from './screen'
 
 const SIGN_IN = 'pages/login/register'

@@ -1,7 +1,7 @@
 // Password reset: a new sign-in password, proved by an SMS code; back to sign-in after a success.
-import { withSmsCode } from '../../../components/sms-code'
-import type { FormValues } from '../../../runtime/forms'
-import { RESULT_TOAST_MS } from '../../../screen'
+import { withSmsCode } from '@/components/sms-code'
+import type { FormValues } from '@/runtime/forms'
+import { RESULT_TOAST_MS } from '@/screen'
 
 /** Checked in field order; only the empty text counts as empty (blanks are a value). */
 const REQUIRED: readonly (readonly [field: string, failure: string])[] = [

@@ -1,9 +1,9 @@
 // Registration: phone, SMS code, password and the inviter's invitation code; the server judges every
 // field. A success signs the new member in and goes on to Home.
-import { isSuccess } from '../../../api/reply'
-import { storeToken } from '../../../api/session'
-import { withSmsCode } from '../../../components/sms-code'
-import type { FormValues } from '../../../runtime/forms'
+import { isSuccess } from '@/api/reply'
+import { storeToken } from '@/api/session'
+import { withSmsCode } from '@/components/sms-code'
+import type { FormValues } from '@/runtime/forms'
 
 type TypedField = 'code' | 'password' | 'y_code'
 

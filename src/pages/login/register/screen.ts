@@ -1,8 +1,8 @@
 // Sign-in, the entry route: a stored session goes straight on to Home; otherwise phone and password.
-import { isSuccess } from '../../../api/reply'
-import { readToken, storeToken } from '../../../api/session'
-import type { FormValues } from '../../../runtime/forms'
-import { Screen } from '../../../screen'
+import { isSuccess } from '@/api/reply'
+import { readToken, storeToken } from '@/api/session'
+import type { FormValues } from '@/runtime/forms'
+import { Screen } from '@/screen'
 
 export default class SignIn extends Screen {
   /** What is typed in the two inputs, kept until it is sent. */

@@ -1,9 +1,9 @@
 // The take-order screen, opened from the Trade tab's rows and going back to the tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
-import type { TestApp } from '../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
 import type Deal from './deal/screen'
-import { sent, signedInApp, type Script } from '../../../testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import type TakeOrder from './sell/screen'
 
 const TAB = 'pages/tabar/deal/deal'

@@ -1,9 +1,9 @@
 // Every action of the Home, machine and wallet screens that changes something on the server: one request
 // per tap while it is out, the control held meanwhile and usable again after the reply or a failure.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteId } from '../../../app/routes'
-import { sent, signedInApp, type TestApp } from '../../../testing/harness'
-import type { Screen } from '../../../screen'
+import type { RouteId } from '@/app/routes'
+import { sent, signedInApp, type TestApp } from '@/testing/harness'
+import type { Screen } from '@/screen'
 import { collectAction, miningAction } from './index/screen'
 import type Home from './index/screen'
 import { EXCHANGE } from './mill/screen'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
 import { createTestServer } from '../../../../server/testing'
-import { demoToken, startTestApp, tempFolder, type TestApp } from '../../../testing/harness'
+import { demoToken, startTestApp, tempFolder, type TestApp } from '@/testing/harness'
 import type BasicInformation from './basic_information/screen'
 import type Mine from './mine/screen'
 

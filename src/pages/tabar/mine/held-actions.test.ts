@@ -2,12 +2,12 @@
 // sent once per tap: a second tap while its request is out sends nothing, and the reply or a failure
 // lets the control send again. Typed text survives every upload of the identity forms.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteId } from '../../../app/routes'
-import type { TestApp } from '../../../testing/harness'
+import type { RouteId } from '@/app/routes'
+import type { TestApp } from '@/testing/harness'
 import type BasicInformation from './basic_information/screen'
 import type InvitationCode from './Invitation_code/screen'
 import type ManualReview from './manually_eview/screen'
-import { FRONT, VALID, identityApp, pickAndUpload, sent } from '../../../testing/identity'
+import { FRONT, VALID, identityApp, pickAndUpload, sent } from '@/testing/identity'
 import type RealNameVerification from './name_authen/screen'
 import type Nickname from './nickname/screen'
 import type LoginPasswordChange from './req_password/screen'

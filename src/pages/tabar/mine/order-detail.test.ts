@@ -1,8 +1,8 @@
 // The buyer's order detail, as the member reaches it from the order list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
-import type { TestApp } from '../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import type MyOrders from './my_orders/screen'
 import OrderDetail from './customer_order_xq/screen'
 

@@ -1,8 +1,8 @@
 // The shop edit, as the owner reaches it from the shop home.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SECOND_MEMBER } from '../../../../server/seed'
-import type { TestApp } from '../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import type ShopHome from './my_show/screen'
 import ShopEdit from './shop_edit/screen'
 

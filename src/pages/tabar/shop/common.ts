@@ -1,5 +1,5 @@
 // What the mall screens share.
-import { text } from '../../../api/reply'
+import { text } from '@/api/reply'
 
 /** The text of the Mall tab's loading layer. */
 export const LOADING = '加载中'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { signedInApp, type Script } from '../../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { signedInApp, type Script } from '@/testing/harness'
 import Deal, { GAIN_DOWN, GAIN_UP } from './screen'
 
 const ROUTE = 'pages/tabar/deal/deal'

@@ -1,9 +1,9 @@
 // The Trade tab: the price summary and the open orders of one side, sorted, searched and paged.
-import type { ApiReply, Wire } from '../../../../api/contract'
-import type { MarketListItem, MarketListQuery, OrderSide, PriceSummary, SiteSettings } from '../../../../api/contract/trade'
-import { isSuccess, list, record, text } from '../../../../api/reply'
-import { Screen } from '../../../../screen'
-import { LOADING, loosely } from '../common'
+import type { ApiReply, Wire } from '@/api/contract'
+import type { MarketListItem, MarketListQuery, OrderSide, PriceSummary, SiteSettings } from '@/api/contract/trade'
+import { isSuccess, list, record, text } from '@/api/reply'
+import { Screen } from '@/screen'
+import { LOADING, loosely } from '@/pages/tabar/deal/common'
 
 export type Side = 0 | 1
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
-import { TEST_SETTINGS, type TestApp } from '../../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../../testing/harness'
+import { TEST_SETTINGS, type TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import MyDeal from './screen'
 
 const ROUTE = 'pages/tabar/deal/my_deal'

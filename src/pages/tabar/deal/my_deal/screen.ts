@@ -1,9 +1,9 @@
 // The member's own orders in four lists; cancelling a posted order; opening a trade being carried out.
-import type { Wire } from '../../../../api/contract'
-import { TRADE_LIST_TYPES, type MyTradeItem, type TradeListType } from '../../../../api/contract/trade'
-import { isSuccess, list, record, text } from '../../../../api/reply'
-import { Screen, type Query } from '../../../../screen'
-import { LOADING } from '../common'
+import type { Wire } from '@/api/contract'
+import { TRADE_LIST_TYPES, type MyTradeItem, type TradeListType } from '@/api/contract/trade'
+import { isSuccess, list, record, text } from '@/api/reply'
+import { Screen, type Query } from '@/screen'
+import { LOADING } from '@/pages/tabar/deal/common'
 
 /** The list a `cubtab` query names, or null for anything but the texts "1" to "4". */
 export function listTypeOf(value: string | undefined): TradeListType | null {

@@ -1,9 +1,9 @@
 // Taking an open order: the order as the server reports it, and the taking with the trade password.
-import type { Wire } from '../../../../api/contract'
-import type { OpenOrderInfo } from '../../../../api/contract/trade'
-import { isSuccess, record } from '../../../../api/reply'
-import { Screen, type Query } from '../../../../screen'
-import { loosely } from '../common'
+import type { Wire } from '@/api/contract'
+import type { OpenOrderInfo } from '@/api/contract/trade'
+import { isSuccess, record } from '@/api/reply'
+import { Screen, type Query } from '@/screen'
+import { loosely } from '@/pages/tabar/deal/common'
 
 export default class TakeOrder extends Screen {
   id = ''

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../../../../server/seed'
-import { TEST_SETTINGS, demoToken, type TestApp } from '../../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../../testing/harness'
+import { TEST_SETTINGS, demoToken, type TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import TradeDetail, { footerOf, underPartiesOf } from './screen'
 
 const ORDERS = 'pages/tabar/deal/my_deal'

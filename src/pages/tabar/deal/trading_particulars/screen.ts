@@ -1,11 +1,11 @@
 // One taken trade carried through between its two members: payment proof, coin release, receipt, appeal.
-import type { Wire } from '../../../../api/contract'
-import type { AppealReason, TradeOrder } from '../../../../api/contract/trade'
-import { isSuccess, record, text } from '../../../../api/reply'
-import { TradePasswordScreen } from '../../../../components/trade-password/screen'
-import type { ImagePickOptions } from '../../../../runtime/platform'
-import type { Query } from '../../../../screen'
-import { loosely } from '../common'
+import type { Wire } from '@/api/contract'
+import type { AppealReason, TradeOrder } from '@/api/contract/trade'
+import { isSuccess, record, text } from '@/api/reply'
+import { TradePasswordScreen } from '@/components/trade-password/screen'
+import type { ImagePickOptions } from '@/runtime/platform'
+import type { Query } from '@/screen'
+import { loosely } from '@/pages/tabar/deal/common'
 
 const PROOF_TOAST_MS = 1500
 const NEED_PROOF = '请上传付款截图'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { signedInApp } from '../../../../testing/harness'
+import { signedInApp } from '@/testing/harness'
 import CurrencyDetail from './screen'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,8 +1,8 @@
 // The article screen: one guide entry's HTML text, read once per opening.
-import { isSuccess, record, text } from '../../../../api/reply'
-import type { GuideEntry } from '../../../../records/home'
-import type { Query } from '../../../../screen'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import type { GuideEntry } from '@/records/home'
+import type { Query } from '@/screen'
+import { Screen, noReply } from '@/screen'
 
 export default class Article extends Screen {
   /** The entry's HTML text; empty until a successful reply. */

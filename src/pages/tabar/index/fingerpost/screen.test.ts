@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../../testing/harness'
+import { startTestApp, type TestApp } from '@/testing/harness'
 import type NewcomersGuide from './screen'
 
 const ROUTE = 'pages/tabar/index/fingerpost'

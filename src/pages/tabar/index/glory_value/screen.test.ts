@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sent, signedInApp } from '../../../../testing/harness'
+import { sent, signedInApp } from '@/testing/harness'
 import GloryValue from './screen'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,8 +1,8 @@
 // The Home tab: balances, banners, announcements, the machine cards with their two actions, and the
 // entries to the screens that hang off Home.
-import { isSuccess, record, text } from '../../../../api/reply'
-import { BannerLinkType, GuideType, codeIs, recordList, type BannerItem, type GuideEntry, type MemberSummary, type MiningMachine } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import { BannerLinkType, GuideType, codeIs, recordList, type BannerItem, type GuideEntry, type MemberSummary, type MiningMachine } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 /** A time-up re-reads the machines at most this often, so a countdown given no time left cannot loop. */
 export const TIMEUP_READ_INTERVAL_MS = 1000

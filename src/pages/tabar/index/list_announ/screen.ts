@@ -1,7 +1,7 @@
 // The announcement list: the server's announcements as a grid of cards, each opening its article.
-import { isSuccess, text } from '../../../../api/reply'
-import { GuideType, recordList, type GuideEntry } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, text } from '@/api/reply'
+import { GuideType, recordList, type GuideEntry } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 export default class AnnouncementList extends Screen {
   annoarr: Partial<GuideEntry>[] = []

@@ -1,6 +1,6 @@
 // The activity ledger with the current activity points; its "规则" opens the activity rule article.
-import { LedgerType } from '../../../../api/contract/ledger'
-import { ledgerPageWithTotal } from '../../../../components/ledger-page/ledger-page'
+import { LedgerType } from '@/api/contract/ledger'
+import { ledgerPageWithTotal } from '@/components/ledger-page/ledger-page'
 
 export default class Liveness extends ledgerPageWithTotal({ type: LedgerType.activity, logReplies: true, total: 'activity' }) {
   onNavigationBarButtonTap(button: { text: string }): void {

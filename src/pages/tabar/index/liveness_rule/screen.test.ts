@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sent, signedInApp } from '../../../../testing/harness'
+import { sent, signedInApp } from '@/testing/harness'
 import LivenessRule from './screen'
 
 const ROUTE = 'pages/tabar/index/liveness_rule'

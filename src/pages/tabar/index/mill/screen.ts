@@ -1,10 +1,10 @@
 // The machines screen: the member's machines, the machine store with its exchange, and the expired
 // machines, on three tabs.
-import type { ApiReply } from '../../../../api/contract'
-import { isSuccess } from '../../../../api/reply'
-import { codeIs, recordList, type MachineListItem } from '../../../../records/home'
-import type { Query } from '../../../../screen'
-import { Screen, noReply } from '../../../../screen'
+import type { ApiReply } from '@/api/contract'
+import { isSuccess } from '@/api/reply'
+import { codeIs, recordList, type MachineListItem } from '@/records/home'
+import type { Query } from '@/screen'
+import { Screen, noReply } from '@/screen'
 
 export const MILL_TABS = [
   { tab: 1, text: '我的矿机', path: 'Index/myfpga', background: '#ff1d1d' },

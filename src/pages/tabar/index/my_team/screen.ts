@@ -1,8 +1,8 @@
 // The member's team: star level, team figures and the member list, which the server sorts by the column
 // tapped. The screen itself works out only the masked phone numbers.
-import { TeamSortKey, type TeamMember, type TeamOrder, type TeamSummary } from '../../../../api/contract/team'
-import { isSuccess, list, record, text } from '../../../../api/reply'
-import { Screen, noReply } from '../../../../screen'
+import { TeamSortKey, type TeamMember, type TeamOrder, type TeamSummary } from '@/api/contract/team'
+import { isSuccess, list, record, text } from '@/api/reply'
+import { Screen, noReply } from '@/screen'
 
 /** A sort column's state: 3 not chosen, else the `order` its last request sent. */
 export type TeamSortState = 3 | TeamOrder

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sent, signedInApp } from '../../../../testing/harness'
+import { sent, signedInApp } from '@/testing/harness'
 import RechargeRecordScreen, { rechargeAmount, rechargeTitle } from './screen'
 
 const ROUTE = 'pages/tabar/index/recharge_record'

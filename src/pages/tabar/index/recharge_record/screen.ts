@@ -1,9 +1,9 @@
 // The recharge record: every filed recharge with its channel, review state, time and amount, read once.
-import type { RechargeRecord } from '../../../../api/contract/ledger'
-import { isSuccess, text } from '../../../../api/reply'
-import { recordList } from '../../../../records/home'
-import { PAY_CHANNEL, RECHARGE_REVIEW_TEXT, loose, reviewState } from '../../../../records/wallet'
-import { Screen, noReply } from '../../../../screen'
+import type { RechargeRecord } from '@/api/contract/ledger'
+import { isSuccess, text } from '@/api/reply'
+import { recordList } from '@/records/home'
+import { PAY_CHANNEL, RECHARGE_REVIEW_TEXT, loose, reviewState } from '@/records/wallet'
+import { Screen, noReply } from '@/screen'
 
 /** A record's title: the channel, then its review state, as one text. */
 export function rechargeTitle(item: { recharge_type?: unknown; examine?: unknown }): string {

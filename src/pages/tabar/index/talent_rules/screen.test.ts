@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
-import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
+import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import type TalentRules from './screen'
 
 const ROUTE = 'pages/tabar/index/talent_rules'

@@ -1,7 +1,7 @@
 // The star-expert rules: the operator's rule entries as cards, read once when the screen opens.
-import { isSuccess } from '../../../../api/reply'
-import { GuideType, recordList, type GuideEntry } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess } from '@/api/reply'
+import { GuideType, recordList, type GuideEntry } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 export default class TalentRules extends Screen {
   listarr: Partial<GuideEntry>[] = []

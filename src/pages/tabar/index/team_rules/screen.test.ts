@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp } from '../../../../testing/harness'
+import { startTestApp } from '@/testing/harness'
 
 const ROUTE = 'pages/tabar/index/team_rules'
 

@@ -1,8 +1,8 @@
 // The wallet: the cash balance, the frozen cash and the avatar, read again on every show, and the way
 // to the ledger, the withdrawal record, the two channel screens and the rule article.
-import { isSuccess, record } from '../../../../api/reply'
-import type { MemberSummary } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record } from '@/api/reply'
+import type { MemberSummary } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 export default class Wallet extends Screen {
   k_data: Partial<MemberSummary> = {}

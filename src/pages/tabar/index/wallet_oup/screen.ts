@@ -1,10 +1,10 @@
 // The recharge channel choice: the operator's receiving account in each channel's label; once the
 // server admits the chosen channel, the recharge form for it opens.
-import { isRecord, isSuccess, list, record, text } from '../../../../api/reply'
-import type { SiteSettings } from '../../../../api/contract/trade'
-import type { Value } from '../../../../records/home'
-import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
-import { Screen, noReply } from '../../../../screen'
+import { isRecord, isSuccess, list, record, text } from '@/api/reply'
+import type { SiteSettings } from '@/api/contract/trade'
+import type { Value } from '@/records/home'
+import { PAY_CHANNEL, type PayChannel } from '@/records/wallet'
+import { Screen, noReply } from '@/screen'
 
 export default class WalletOup extends Screen {
   /** The number 1 at first, then the text of the radio last chosen. */

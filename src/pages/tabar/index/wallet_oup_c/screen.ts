@@ -1,9 +1,9 @@
 // The recharge form: the member's own account and the operator's receiving account on the channel of
 // the route, the amount, and after a filing the customer-service pop-up with the phone to dial.
-import { isSuccess, list, record, text } from '../../../../api/reply'
-import type { SiteSettings } from '../../../../api/contract/trade'
-import { PAY_CHANNEL, loose } from '../../../../records/wallet'
-import { Screen, noReply, type Query } from '../../../../screen'
+import { isSuccess, list, record, text } from '@/api/reply'
+import type { SiteSettings } from '@/api/contract/trade'
+import { PAY_CHANNEL, loose } from '@/records/wallet'
+import { Screen, noReply, type Query } from '@/screen'
 
 export default class WalletOupC extends Screen {
   /** Whether the customer-service pop-up shows. */

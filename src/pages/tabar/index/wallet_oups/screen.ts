@@ -1,9 +1,9 @@
 // The withdrawal channel choice: the server admits the chosen channel, which opens the withdrawal form
 // for it, or refuses it with a message in a dialog.
-import { isSuccess, text } from '../../../../api/reply'
-import { messageDialog } from '../../../../components/message-dialog'
-import { PAY_CHANNEL, type PayChannel } from '../../../../records/wallet'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, text } from '@/api/reply'
+import { messageDialog } from '@/components/message-dialog'
+import { PAY_CHANNEL, type PayChannel } from '@/records/wallet'
+import { Screen, noReply } from '@/screen'
 
 export default class WalletOups extends Screen {
   /** The number 1 at first, then the text of the radio last chosen. */

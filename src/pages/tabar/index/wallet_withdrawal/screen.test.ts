@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
 import { createTestServer } from '../../../../../server/testing'
-import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
-import { buildRoute } from '../../../../runtime/nav/route'
+import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
+import { buildRoute } from '@/runtime/nav/route'
 import type WalletWithdrawal from './screen'
 
 const CHANNELS = 'pages/tabar/index/wallet_oups'

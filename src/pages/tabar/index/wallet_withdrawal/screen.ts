@@ -1,8 +1,8 @@
 // The withdrawal form: the member's account on the chosen channel and the withdrawable amount, an
 // amount to withdraw, and the server's answer. Every rule on amounts is the server's.
-import { isSuccess, record } from '../../../../api/reply'
-import { PAY_CHANNEL, looseIs, type PayChannel, type WithdrawalChannelInfo } from '../../../../records/wallet'
-import { Screen, noReply, type Query } from '../../../../screen'
+import { isSuccess, record } from '@/api/reply'
+import { PAY_CHANNEL, looseIs, type PayChannel, type WithdrawalChannelInfo } from '@/records/wallet'
+import { Screen, noReply, type Query } from '@/screen'
 
 export default class WalletWithdrawal extends Screen {
   /** The route's channel as it came; no value when the route has none. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp } from '../../../../testing/harness'
+import { startTestApp } from '@/testing/harness'
 import type WebView from './screen'
 
 beforeEach(() => vi.useFakeTimers())

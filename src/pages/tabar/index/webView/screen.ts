@@ -1,6 +1,6 @@
 // Shows the web page at the address handed in the query parameter `url`. Only http and https
 // addresses are opened; anything else (javascript:, data:, file:, relative paths) shows no page.
-import { Screen, type Query } from '../../../../screen'
+import { Screen, type Query } from '@/screen'
 
 export const PROGRESS_COLOR = '#FF3333'
 

@@ -1,9 +1,9 @@
 // The withdrawal record: every withdrawal with its review state, its time and the amount it took from
 // the wallet (fee plus amount). Read once, when the screen is loaded.
-import { isSuccess } from '../../../../api/reply'
-import { recordList } from '../../../../records/home'
-import type { WithdrawalRecord } from '../../../../records/wallet'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess } from '@/api/reply'
+import { recordList } from '@/records/home'
+import type { WithdrawalRecord } from '@/records/wallet'
+import { Screen, noReply } from '@/screen'
 
 export default class WithdrawalRecordScreen extends Screen {
   listarr: Partial<WithdrawalRecord>[] = []

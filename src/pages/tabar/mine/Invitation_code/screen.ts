@@ -1,8 +1,8 @@
 // The invitation code form: a first code typed twice, or, once the member has one, a new code for a fee.
 // Which form shows is decided once, by the load reply; the server judges what is typed.
-import type { ProfileContract } from '../../../../api/contract/profile'
-import { isSuccess } from '../../../../api/reply'
-import { Screen, noReply } from '../../../../screen'
+import type { ProfileContract } from '@/api/contract/profile'
+import { isSuccess } from '@/api/reply'
+import { Screen, noReply } from '@/screen'
 
 /** The form on screen: 0 sets a first code, 1 changes the current one. */
 export type CodeFormState = 0 | 1

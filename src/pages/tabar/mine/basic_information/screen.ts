@@ -1,9 +1,9 @@
 // The basic profile: account, user name, avatar and invitation code from the member summary, read on
 // every show; the avatar is replaced here, the name and the code on their own forms.
-import { isSuccess, record, text } from '../../../../api/reply'
-import { readToken } from '../../../../api/session'
-import type { MemberSummary } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import { readToken } from '@/api/session'
+import type { MemberSummary } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 const AVATAR_PATH = 'File/upfilehead'
 

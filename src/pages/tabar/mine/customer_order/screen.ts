@@ -1,9 +1,9 @@
 // The shop's mall orders, one state per tab, and shipping an order with the courier's details.
-import type { Wire } from '../../../../api/contract'
-import { isSuccess } from '../../../../api/reply'
-import type { Id, MallOrderListType } from '../../../../records/mall'
-import { orderRows, type OrderRow } from '../../../../components/mall-order/orders'
-import { Screen } from '../../../../screen'
+import type { Wire } from '@/api/contract'
+import { isSuccess } from '@/api/reply'
+import type { Id, MallOrderListType } from '@/records/mall'
+import { orderRows, type OrderRow } from '@/components/mall-order/orders'
+import { Screen } from '@/screen'
 
 export default class CustomerOrder extends Screen {
   cubtab: MallOrderListType = 0

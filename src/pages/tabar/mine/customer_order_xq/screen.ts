@@ -1,10 +1,10 @@
 // One mall order of the buyer in full: paying it with the trade password, or confirming its receipt.
-import type { Wire } from '../../../../api/contract'
-import { isRecord, isSuccess, record } from '../../../../api/reply'
-import { TradePasswordScreen } from '../../../../components/trade-password/screen'
-import { codeIs } from '../../../../records/home'
-import type { AddressRecord, MallOrder } from '../../../../records/mall'
-import type { Query } from '../../../../screen'
+import type { Wire } from '@/api/contract'
+import { isRecord, isSuccess, record } from '@/api/reply'
+import { TradePasswordScreen } from '@/components/trade-password/screen'
+import { codeIs } from '@/records/home'
+import type { AddressRecord, MallOrder } from '@/records/mall'
+import type { Query } from '@/screen'
 
 const NEED_ADDRESS = '请填写收货地址'
 

@@ -1,7 +1,7 @@
 // The invitation poster: the member's own invitation code and its QR picture over the poster picture.
-import { isRecord, isSuccess, record, text } from '../../../../api/reply'
-import type { MemberSummary } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isRecord, isSuccess, record, text } from '@/api/reply'
+import type { MemberSummary } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 export default class Invite extends Screen {
   /** Address of the QR picture. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SECOND_MEMBER } from '../../../../../server/seed'
-import type { TestApp } from '../../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import GoodsPublishing from './screen'
 
 const ROUTE = 'pages/tabar/mine/issue_shop'

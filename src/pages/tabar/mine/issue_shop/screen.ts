@@ -1,9 +1,9 @@
 // Goods publishing: cover, goods pictures, texts, zone and category, sent as one submission.
-import type { Wire } from '../../../../api/contract'
-import { isSuccess, list, record, text } from '../../../../api/reply'
-import { codeIs } from '../../../../records/home'
-import { GoodsZone, type GoodsCategory, type GoodsSubmission, type Id } from '../../../../records/mall'
-import { Screen } from '../../../../screen'
+import type { Wire } from '@/api/contract'
+import { isSuccess, list, record, text } from '@/api/reply'
+import { codeIs } from '@/records/home'
+import { GoodsZone, type GoodsCategory, type GoodsSubmission, type Id } from '@/records/mall'
+import { Screen } from '@/screen'
 
 export interface ZoneEntry {
   name: string

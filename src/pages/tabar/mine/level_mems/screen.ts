@@ -1,7 +1,7 @@
 // The member levels: the member's level and contribution value over the operator's level cards.
-import { isSuccess, record } from '../../../../api/reply'
-import { GuideType, recordList, type GuideEntry, type MemberSummary } from '../../../../records/home'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record } from '@/api/reply'
+import { GuideType, recordList, type GuideEntry, type MemberSummary } from '@/records/home'
+import { Screen, noReply } from '@/screen'
 
 export default class LevelMems extends Screen {
   k_data: Partial<MemberSummary> = {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
 import type ManualReview from './screen'
-import { BACK, FRONT, UPLOADED, VALID, identityApp, pickAndUpload, sent } from '../../../../testing/identity'
+import { BACK, FRONT, UPLOADED, VALID, identityApp, pickAndUpload, sent } from '@/testing/identity'
 
 const ROUTE = 'pages/tabar/mine/manually_eview'
 const BELOW = 'pages/tabar/mine/face_ecognition'

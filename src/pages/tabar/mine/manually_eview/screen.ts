@@ -9,9 +9,9 @@ import {
   typedIdentityValue,
   uploadIdentityPhoto,
   type IdentityField,
-} from '../../../../components/identity/identity-form'
-import type { FormValues } from '../../../../runtime/forms'
-import { Screen } from '../../../../screen'
+} from '@/components/identity/identity-form'
+import type { FormValues } from '@/runtime/forms'
+import { Screen } from '@/screen'
 
 const SEND = 'manual_audit'
 

@@ -1,10 +1,10 @@
 // The Me tab: the member's profile and balances, the level strip, and the shortcuts to the screens of
 // the hub, among them the shop entry that follows the shop application status.
-import { isSuccess, record, text } from '../../../../api/reply'
-import { codeIs, type MemberSummary } from '../../../../records/home'
-import { ShopApplicationStatus } from '../../../../records/mall'
-import type { TradeListType } from '../../../../api/contract/trade'
-import { Screen, noReply } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import { codeIs, type MemberSummary } from '@/records/home'
+import { ShopApplicationStatus } from '@/records/mall'
+import type { TradeListType } from '@/api/contract/trade'
+import { Screen, noReply } from '@/screen'
 
 const TOAST_MS = 1200
 

@@ -1,5 +1,5 @@
 // A fixed sample of an order list: six tabs over two fixed cards; a tab tap only moves the marker.
-import { Screen } from '../../../../screen'
+import { Screen } from '@/screen'
 
 export const SAMPLE_TABS = ['全部', '待发货', '已收货', '待收款', '已完成', '已取消'] as const
 

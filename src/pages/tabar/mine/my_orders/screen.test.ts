@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { sent, signedInApp, type Script } from '../../../../testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { sent, signedInApp, type Script } from '@/testing/harness'
 import MyOrders from './screen'
 
 const ROUTE = 'pages/tabar/mine/my_orders'

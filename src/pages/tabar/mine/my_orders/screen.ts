@@ -1,8 +1,8 @@
 // The buyer's mall orders, one state per tab; a card opens the order's detail.
-import { isSuccess, text } from '../../../../api/reply'
-import type { MallOrderListType } from '../../../../records/mall'
-import { orderRows, type OrderRow } from '../../../../components/mall-order/orders'
-import { Screen } from '../../../../screen'
+import { isSuccess, text } from '@/api/reply'
+import type { MallOrderListType } from '@/records/mall'
+import { orderRows, type OrderRow } from '@/components/mall-order/orders'
+import { Screen } from '@/screen'
 
 export default class MyOrders extends Screen {
   cubtab: MallOrderListType = 0

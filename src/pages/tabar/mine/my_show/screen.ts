@@ -1,9 +1,9 @@
 // The shop home: the shop's header and the four rows that lead to its orders, edit, publishing and goods.
-import type { Wire } from '../../../../api/contract'
-import { record } from '../../../../api/reply'
-import type { ShopProfile } from '../../../../records/mall'
-import { codeIsSet } from '../../../../components/shop-form/shop-form'
-import { Screen } from '../../../../screen'
+import type { Wire } from '@/api/contract'
+import { record } from '@/api/reply'
+import type { ShopProfile } from '@/records/mall'
+import { codeIsSet } from '@/components/shop-form/shop-form'
+import { Screen } from '@/screen'
 
 export default class ShopHome extends Screen {
   d_data: NonNullable<Wire<ShopProfile>> = {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { BACK, FRONT, UPLOADED, VALID, identityApp, pickAndUpload, sent } from '../../../../testing/identity'
+import type { TestApp } from '@/testing/harness'
+import { BACK, FRONT, UPLOADED, VALID, identityApp, pickAndUpload, sent } from '@/testing/identity'
 import RealNameVerification, { isEmptyFace } from './screen'
 
 const ROUTE = 'pages/tabar/mine/name_authen'

@@ -9,9 +9,9 @@ import {
   typedIdentityValue,
   uploadIdentityPhoto,
   type IdentityField,
-} from '../../../../components/identity/identity-form'
-import type { FormValues } from '../../../../runtime/forms'
-import { Screen, noReply } from '../../../../screen'
+} from '@/components/identity/identity-form'
+import type { FormValues } from '@/runtime/forms'
+import { Screen, noReply } from '@/screen'
 
 const MANUAL_REVIEW = '人工审核'
 

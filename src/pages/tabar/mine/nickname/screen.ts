@@ -1,5 +1,5 @@
 // The user name form: the typed name goes to the server as it is; the server judges it.
-import { Screen, noReply } from '../../../../screen'
+import { Screen, noReply } from '@/screen'
 
 export default class Nickname extends Screen {
   name = ''

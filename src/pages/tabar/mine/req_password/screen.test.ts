@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
-import { demoToken, startTestApp, type TestApp } from '../../../../testing/harness'
+import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import type LoginPasswordChange from './screen'
 
 const SETTINGS = 'pages/tabar/mine/setting_up'

@@ -1,6 +1,6 @@
 // Changing the sign-in password: the server judges all three values; the session stays as it is.
-import type { FormValues } from '../../../../runtime/forms'
-import { Screen, noReply } from '../../../../screen'
+import type { FormValues } from '@/runtime/forms'
+import { Screen, noReply } from '@/screen'
 
 /** The three inputs by field name, as typed. */
 export interface LoginPasswordForm extends FormValues {

@@ -1,8 +1,8 @@
 // Changing the trade password with an SMS code. The screen checks nothing before sending: the number,
 // the code and both passwords are the server's to judge.
-import { withSmsCode } from '../../../../components/sms-code'
-import type { FormValues } from '../../../../runtime/forms'
-import { noReply } from '../../../../screen'
+import { withSmsCode } from '@/components/sms-code'
+import type { FormValues } from '@/runtime/forms'
+import { noReply } from '@/screen'
 
 export const TIP_TEXT = '小贴士：新注册用户初始交易密码为'
 

@@ -1,6 +1,6 @@
 // Settings: the two password changes and sign-out. Nothing here talks to the server.
-import { StorageKey } from '../../../../api/session'
-import { Screen } from '../../../../screen'
+import { StorageKey } from '@/api/session'
+import { Screen } from '@/screen'
 
 export default class Settings extends Screen {
   req_password_jy(): void {

@@ -1,8 +1,8 @@
 // The shop edit: the stored shop in the application's form, sent back whole.
-import type { Wire } from '../../../../api/contract'
-import { record, text } from '../../../../api/reply'
-import type { ShopProfile } from '../../../../records/mall'
-import { ShopFormScreen, codeIsSet, shopTextsOf } from '../../../../components/shop-form/shop-form'
+import type { Wire } from '@/api/contract'
+import { record, text } from '@/api/reply'
+import type { ShopProfile } from '@/records/mall'
+import { ShopFormScreen, codeIsSet, shopTextsOf } from '@/components/shop-form/shop-form'
 
 export default class ShopEdit extends ShopFormScreen {
   d_data: NonNullable<Wire<ShopProfile>> = {}

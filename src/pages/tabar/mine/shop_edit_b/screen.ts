@@ -1,6 +1,6 @@
 // The shop application: the shop's details, logo and showcase picture, sent for the operator's review.
-import { DEFAULT_SHOP_LOGO } from '../../../../records/mall'
-import { ShopFormScreen, type ShopTexts } from '../../../../components/shop-form/shop-form'
+import { DEFAULT_SHOP_LOGO } from '@/records/mall'
+import { ShopFormScreen, type ShopTexts } from '@/components/shop-form/shop-form'
 
 /** The form's checks, in the order of its fields: the first empty one stops the save. */
 const REQUIRED: readonly [field: string, message: string][] = [

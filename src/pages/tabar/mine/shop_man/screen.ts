@@ -1,9 +1,9 @@
 // Goods management: the shop's goods on and off sale with their review state; search, shelve, delete.
-import { isSuccess, list, record } from '../../../../api/reply'
-import { codeIs } from '../../../../records/home'
-import type { Wire } from '../../../../api/contract'
-import type { Id, MyGoodsItem, ShelfState } from '../../../../records/mall'
-import { Screen } from '../../../../screen'
+import { isSuccess, list, record } from '@/api/reply'
+import { codeIs } from '@/records/home'
+import type { Wire } from '@/api/contract'
+import type { Id, MyGoodsItem, ShelfState } from '@/records/mall'
+import { Screen } from '@/screen'
 
 export type GoodsRow = Partial<NonNullable<Wire<MyGoodsItem>>>
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKey } from '../../../../api/session'
-import type { TestApp } from '../../../../testing/harness'
-import { logLines, sent, signedInApp, toastsOf, type Script } from '../../../../testing/shop'
+import { StorageKey } from '@/api/session'
+import type { TestApp } from '@/testing/harness'
+import { logLines, sent, signedInApp, toastsOf, type Script } from '@/testing/shop'
 import type CommodityDetails from './screen'
 
 const ROUTE = 'pages/tabar/shop/commodity_details'

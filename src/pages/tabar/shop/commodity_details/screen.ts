@@ -1,9 +1,9 @@
 // The goods detail: pictures, price, stock and description of one goods item, and the BuySheet that
 // creates an order and opens the checkout on it.
-import { isSuccess, record, text } from '../../../../api/reply'
-import { StorageKey } from '../../../../api/session'
-import type { GoodsDetail } from '../../../../records/mall'
-import { Screen, type Query } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import { StorageKey } from '@/api/session'
+import type { GoodsDetail } from '@/records/mall'
+import { Screen, type Query } from '@/screen'
 
 /** The price as a number, or null when none is known. */
 export function priceOf(price: unknown): number | null {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { logLines, sent, sentKeys, signedInApp, toastsOf, type Script } from '../../../../testing/shop'
+import type { TestApp } from '@/testing/harness'
+import { logLines, sent, sentKeys, signedInApp, toastsOf, type Script } from '@/testing/shop'
 import type NewAddress from './screen'
 
 const LIST = 'pages/tabar/shop/shipping_address'

@@ -1,9 +1,9 @@
 // The address form: adds a delivery address (type 0) or edits the one of the query's id (type 1). The
 // server checks what is sent; the form checks nothing.
-import { isSuccess, record, text } from '../../../../api/reply'
-import { codeIs } from '../../../../records/home'
-import type { AddressRecord } from '../../../../records/mall'
-import { Screen, type Query } from '../../../../screen'
+import { isSuccess, record, text } from '@/api/reply'
+import { codeIs } from '@/records/home'
+import type { AddressRecord } from '@/records/mall'
+import { Screen, type Query } from '@/screen'
 
 export const NO_REGION = '请选择地址'
 

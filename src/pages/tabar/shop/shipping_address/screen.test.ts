@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { logLines, sent, signedInApp, toastsOf, type Script } from '../../../../testing/shop'
+import type { TestApp } from '@/testing/harness'
+import { logLines, sent, signedInApp, toastsOf, type Script } from '@/testing/shop'
 import ShippingAddress, { radioOf } from './screen'
 
 const ROUTE = 'pages/tabar/shop/shipping_address'

@@ -1,9 +1,9 @@
 // The delivery address list: make one the default, delete one, or open the address form.
-import { isSuccess, text } from '../../../../api/reply'
-import { codeIs, recordList } from '../../../../records/home'
-import type { Wire } from '../../../../api/contract'
-import type { AddressRecord, Id } from '../../../../records/mall'
-import { noReply, Screen } from '../../../../screen'
+import { isSuccess, text } from '@/api/reply'
+import { codeIs, recordList } from '@/records/home'
+import type { Wire } from '@/api/contract'
+import type { AddressRecord, Id } from '@/records/mall'
+import { noReply, Screen } from '@/screen'
 
 /** How a card's radio shows: checked for the default address, unchecked for another, absent otherwise. */
 export function radioOf(value: unknown): 'checked' | 'unchecked' | null {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../../../testing/harness'
-import { logLines, sent, sentKeys, signedInApp, type Script } from '../../../../testing/shop'
+import type { TestApp } from '@/testing/harness'
+import { logLines, sent, sentKeys, signedInApp, type Script } from '@/testing/shop'
 import type Shop from './screen'
 
 const ROUTE = 'pages/tabar/shop/shop'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
-import { TEST_SETTINGS, type TestApp } from '../../../../testing/harness'
-import { logLines, sent, signedInApp, toastsOf, type Script } from '../../../../testing/shop'
+import { TEST_SETTINGS, type TestApp } from '@/testing/harness'
+import { logLines, sent, signedInApp, toastsOf, type Script } from '@/testing/shop'
 import SubmitOrder, { addressOf } from './screen'
 
 const DETAIL = 'pages/tabar/shop/commodity_details'

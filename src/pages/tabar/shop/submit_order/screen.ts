@@ -1,9 +1,9 @@
 // The checkout: the new order with the address the server attaches to it, a remark, and payment with
 // the trade password; code 2 (balance short) opens the recharge-channel screen.
-import { isRecord, isSuccess, record } from '../../../../api/reply'
-import { TradePasswordScreen } from '../../../../components/trade-password/screen'
-import type { AddressRecord, MallOrder } from '../../../../records/mall'
-import type { Query } from '../../../../screen'
+import { isRecord, isSuccess, record } from '@/api/reply'
+import { TradePasswordScreen } from '@/components/trade-password/screen'
+import type { AddressRecord, MallOrder } from '@/records/mall'
+import type { Query } from '@/screen'
 
 const NEED_ADDRESS = '请填写收货地址'
 
