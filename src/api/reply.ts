@@ -28,6 +28,16 @@ export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The items of a list that are records; anything else in the list, or a non-list, is left out. */
+export function recordList<T extends object>(value: unknown): Partial<T>[] {
+  return Array.isArray(value) ? value.filter((v): v is Partial<T> => isRecord(v)) : []
+}
+
+/** Whether a value stands for the whole number `n`, sent as a number or as its text: 1 and "1" alike. */
+export function numberIs(value: unknown, n: number): boolean {
+  return value === n || value === String(n)
+}
+
 /** A record for reading: anything that is not a plain object reads as empty. */
 export function record<T extends object>(value: T | null | undefined | unknown): Partial<T> {
   return isRecord(value) ? (value as Partial<T>) : {}

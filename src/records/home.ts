@@ -112,14 +112,3 @@ export interface MachineListItem {
   /** Store only: what the exchange costs. */
   exchange?: Value
 }
-
-/** A code compared as a number or its text: 1 and "1" alike, nothing else. */
-export function codeIs(value: unknown, code: number): boolean {
-  return value === code || value === String(code)
-}
-
-/** The items of a reply list that are records; anything else in the list, or a non-list, is left out. */
-export function recordList<T extends object>(value: unknown): Partial<T>[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((v): v is Partial<T> => typeof v === 'object' && v !== null && !Array.isArray(v))
-}

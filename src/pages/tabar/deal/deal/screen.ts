@@ -1,9 +1,9 @@
 // The Trade tab: the price summary and the open orders of one side, sorted, searched and paged.
 import type { ApiReply, Wire } from '@/api/contract'
 import type { MarketListItem, MarketListQuery, OrderSide, PriceSummary, SiteSettings } from '@/api/contract/trade'
-import { isSuccess, list, record, text } from '@/api/reply'
+import { isSuccess, list, numberIs, record, text } from '@/api/reply'
 import { Screen } from '@/screen'
-import { LOADING, loosely } from '@/pages/tabar/deal/common'
+import { LOADING } from '@/pages/tabar/deal/common'
 
 export type Side = 0 | 1
 
@@ -56,7 +56,7 @@ export default class Deal extends Screen {
   }
 
   cunran(side: Side): void {
-    this.openswitch = loosely(side === 0 ? this.buyopinSwitch : this.sellopenSwitch, 1)
+    this.openswitch = numberIs(side === 0 ? this.buyopinSwitch : this.sellopenSwitch, 1)
     this.cuntab = side
     this.ui.showLoading({ title: LOADING })
     this.page = 1

@@ -1,10 +1,9 @@
 // Posting a buy or a sell order at the member's own unit price and quantity.
 import type { Wire } from '@/api/contract'
 import type { OrderPosting, PriceSummary } from '@/api/contract/trade'
-import { isSuccess, record, text } from '@/api/reply'
+import { isSuccess, numberIs, record, text } from '@/api/reply'
 import type { FormValues } from '@/runtime/forms'
 import { Screen, type Query } from '@/screen'
-import { loosely } from '@/pages/tabar/deal/common'
 
 /** An entry as a number: the empty text counts as 0, a text that spells no number as NaN. */
 function entry(value: string | number): number {
@@ -24,7 +23,7 @@ export default class PostOrder extends Screen {
 
   /** A sell order only when asked for one: a missing or unknown side posts a buy order, as the title says. */
   get isSell(): boolean {
-    return loosely(this.type, 2)
+    return numberIs(this.type, 2)
   }
 
   onLoad(query: Query): void {

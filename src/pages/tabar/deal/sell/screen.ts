@@ -1,9 +1,8 @@
 // Taking an open order: the order as the server reports it, and the taking with the trade password.
 import type { Wire } from '@/api/contract'
 import type { OpenOrderInfo } from '@/api/contract/trade'
-import { isSuccess, record } from '@/api/reply'
+import { isSuccess, numberIs, record } from '@/api/reply'
 import { Screen, type Query } from '@/screen'
-import { loosely } from '@/pages/tabar/deal/common'
 
 export default class TakeOrder extends Screen {
   id = ''
@@ -12,8 +11,8 @@ export default class TakeOrder extends Screen {
 
   onLoad(query: Query): void {
     this.id = query.id ?? ''
-    if (loosely(query.type, 1)) this.nav.setTitle('挂买')
-    else if (loosely(query.type, 2)) this.nav.setTitle('挂卖')
+    if (numberIs(query.type, 1)) this.nav.setTitle('挂买')
+    else if (numberIs(query.type, 2)) this.nav.setTitle('挂卖')
     this.promise_api({ id: this.id }, 'Transaction/order_info').then(
       (reply) => {
         this.log.info('Transaction/order_info', reply)

@@ -1,11 +1,10 @@
 // One taken trade carried through between its two members: payment proof, coin release, receipt, appeal.
 import type { Wire } from '@/api/contract'
 import type { AppealReason, TradeOrder } from '@/api/contract/trade'
-import { isSuccess, record, text } from '@/api/reply'
+import { isSuccess, numberIs, record, text } from '@/api/reply'
 import { TradePasswordScreen } from '@/components/trade-password/screen'
 import type { ImagePickOptions } from '@/runtime/platform'
 import type { Query } from '@/screen'
-import { loosely } from '@/pages/tabar/deal/common'
 
 const PROOF_TOAST_MS = 1500
 const NEED_PROOF = '请上传付款截图'
@@ -28,22 +27,22 @@ export interface FooterBar {
 
 /** The footer bar of an order's state and the member's side in it; none for any other pair. */
 export function footerOf(state: unknown, side: unknown): FooterBar | null {
-  const seller = loosely(side, 2)
-  const buyer = loosely(side, 1)
+  const seller = numberIs(side, 2)
+  const buyer = numberIs(side, 1)
   const appeal = { label: '申诉', handler: 'appeal' } as const
-  if (seller && loosely(state, 1)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '等待买家付款', handler: null }] }
-  if (seller && loosely(state, 2)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '发送币', handler: 'fsb' }] }
-  if (seller && loosely(state, 3)) return { layout: 'centred', text: '等待买家确认', actions: [] }
-  if (buyer && loosely(state, 1)) return { layout: 'centred', text: '上传付款截图', actions: [{ label: '付款', handler: 'buymoney' }] }
-  if (buyer && loosely(state, 2)) return { layout: 'centred', text: '等待卖家放币', actions: [appeal] }
-  if (buyer && loosely(state, 3)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '确认收币', handler: 'sobn' }] }
+  if (seller && numberIs(state, 1)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '等待买家付款', handler: null }] }
+  if (seller && numberIs(state, 2)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '发送币', handler: 'fsb' }] }
+  if (seller && numberIs(state, 3)) return { layout: 'centred', text: '等待买家确认', actions: [] }
+  if (buyer && numberIs(state, 1)) return { layout: 'centred', text: '上传付款截图', actions: [{ label: '付款', handler: 'buymoney' }] }
+  if (buyer && numberIs(state, 2)) return { layout: 'centred', text: '等待卖家放币', actions: [appeal] }
+  if (buyer && numberIs(state, 3)) return { layout: 'split', text: '等待确认', actions: [appeal, { label: '确认收币', handler: 'sobn' }] }
   return null
 }
 
 /** What stands under the party blocks: the upload button, the seller's waiting button or the proof. */
 export function underPartiesOf(state: unknown, side: unknown): 'upload' | 'waiting' | 'proof' | null {
-  if (loosely(state, 1)) return loosely(side, 1) ? 'upload' : loosely(side, 2) ? 'waiting' : null
-  if (loosely(state, 2) && loosely(side, 2)) return 'proof'
+  if (numberIs(state, 1)) return numberIs(side, 1) ? 'upload' : numberIs(side, 2) ? 'waiting' : null
+  if (numberIs(state, 2) && numberIs(side, 2)) return 'proof'
   return null
 }
 

@@ -1,6 +1,6 @@
 // The newcomer's guide: documents, questions and answers, and publicity material, one tab each.
-import { isSuccess, text } from '@/api/reply'
-import { GuideType, recordList, type GuideEntry } from '@/records/home'
+import { isSuccess, recordList, text } from '@/api/reply'
+import { GuideType, type GuideEntry } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 
 /** The three tabs: each tab's number is the guide type it asks for. */

@@ -1,7 +1,7 @@
 // The Home tab: balances, banners, announcements, the machine cards with their two actions, and the
 // entries to the screens that hang off Home.
-import { isSuccess, record, text } from '@/api/reply'
-import { BannerLinkType, GuideType, codeIs, recordList, type BannerItem, type GuideEntry, type MemberSummary, type MiningMachine } from '@/records/home'
+import { isSuccess, numberIs, record, recordList, text } from '@/api/reply'
+import { BannerLinkType, GuideType, type BannerItem, type GuideEntry, type MemberSummary, type MiningMachine } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 
 /** A time-up re-reads the machines at most this often, so a countdown given no time left cannot loop. */
@@ -65,8 +65,8 @@ export default class Home extends Screen {
   }
 
   tolink(type: unknown, wid: unknown): void {
-    if (codeIs(type, BannerLinkType.goods)) void this.nav.push('pages/tabar/shop/commodity_details', { id: text(wid) })
-    else if (codeIs(type, BannerLinkType.article)) void this.nav.push('pages/tabar/index/fin_document', { id: text(wid) })
+    if (numberIs(type, BannerLinkType.goods)) void this.nav.push('pages/tabar/shop/commodity_details', { id: text(wid) })
+    else if (numberIs(type, BannerLinkType.article)) void this.nav.push('pages/tabar/index/fin_document', { id: text(wid) })
   }
 
   mining(id: unknown): void {

@@ -1,6 +1,6 @@
 // The announcement list: the server's announcements as a grid of cards, each opening its article.
-import { isSuccess, text } from '@/api/reply'
-import { GuideType, recordList, type GuideEntry } from '@/records/home'
+import { isSuccess, recordList, text } from '@/api/reply'
+import { GuideType, type GuideEntry } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 
 export default class AnnouncementList extends Screen {

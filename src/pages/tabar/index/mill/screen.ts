@@ -1,8 +1,8 @@
 // The machines screen: the member's machines, the machine store with its exchange, and the expired
 // machines, on three tabs.
 import type { ApiReply } from '@/api/contract'
-import { isSuccess } from '@/api/reply'
-import { codeIs, recordList, type MachineListItem } from '@/records/home'
+import { isSuccess, numberIs, recordList } from '@/api/reply'
+import { type MachineListItem } from '@/records/home'
 import type { Query } from '@/screen'
 import { Screen, noReply } from '@/screen'
 
@@ -72,7 +72,7 @@ export default class Mill extends Screen {
 
   /** Whether the cards show: the last list reply's code is 1. */
   get listed(): boolean {
-    return codeIs(this.code_d, 1)
+    return numberIs(this.code_d, 1)
   }
 
   private showList(reply: ApiReply<MachineListItem[]>): void {

@@ -1,7 +1,6 @@
 // The recharge record: every filed recharge with its channel, review state, time and amount, read once.
 import type { RechargeRecord } from '@/api/contract/ledger'
-import { isSuccess, text } from '@/api/reply'
-import { recordList } from '@/records/home'
+import { isSuccess, recordList, text } from '@/api/reply'
 import { PAY_CHANNEL, RECHARGE_REVIEW_TEXT, loose, reviewState } from '@/records/wallet'
 import { Screen, noReply } from '@/screen'
 

@@ -1,6 +1,6 @@
 // The star-expert rules: the operator's rule entries as cards, read once when the screen opens.
-import { isSuccess } from '@/api/reply'
-import { GuideType, recordList, type GuideEntry } from '@/records/home'
+import { isSuccess, recordList } from '@/api/reply'
+import { GuideType, type GuideEntry } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 
 export default class TalentRules extends Screen {

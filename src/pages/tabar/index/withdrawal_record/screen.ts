@@ -1,7 +1,6 @@
 // The withdrawal record: every withdrawal with its review state, its time and the amount it took from
 // the wallet (fee plus amount). Read once, when the screen is loaded.
-import { isSuccess } from '@/api/reply'
-import { recordList } from '@/records/home'
+import { isSuccess, recordList } from '@/api/reply'
 import type { WithdrawalRecord } from '@/records/wallet'
 import { Screen, noReply } from '@/screen'
 

@@ -1,8 +1,7 @@
 // One mall order of the buyer in full: paying it with the trade password, or confirming its receipt.
 import type { Wire } from '@/api/contract'
-import { isRecord, isSuccess, record } from '@/api/reply'
+import { isRecord, isSuccess, numberIs, record } from '@/api/reply'
 import { TradePasswordScreen } from '@/components/trade-password/screen'
-import { codeIs } from '@/records/home'
 import type { AddressRecord, MallOrder } from '@/records/mall'
 import type { Query } from '@/screen'
 
@@ -18,13 +17,13 @@ const STATE_TEXTS: readonly [number, string][] = [
 ]
 
 export function stateTextOf(type: unknown): string {
-  return STATE_TEXTS.find(([n]) => codeIs(type, n))?.[1] ?? ''
+  return STATE_TEXTS.find(([n]) => numberIs(type, n))?.[1] ?? ''
 }
 
 /** The action bar of an order state: paying an unpaid order, confirming a delivered one. */
 export function actionOf(type: unknown): 'pay' | 'receive' | null {
-  if (codeIs(type, 0)) return 'pay'
-  if (codeIs(type, 3)) return 'receive'
+  if (numberIs(type, 0)) return 'pay'
+  if (numberIs(type, 3)) return 'receive'
   return null
 }
 

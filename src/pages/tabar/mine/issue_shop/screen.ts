@@ -1,7 +1,6 @@
 // Goods publishing: cover, goods pictures, texts, zone and category, sent as one submission.
 import type { Wire } from '@/api/contract'
-import { isSuccess, list, record, text } from '@/api/reply'
-import { codeIs } from '@/records/home'
+import { isSuccess, list, numberIs, record, text } from '@/api/reply'
 import { GoodsZone, type GoodsCategory, type GoodsSubmission, type Id } from '@/records/mall'
 import { Screen } from '@/screen'
 
@@ -125,7 +124,7 @@ export default class GoodsPublishing extends Screen {
     }
     this.once('publish', () => this.promise_api(submission, 'Shop/add_goods'))?.then(
       (reply) => {
-        if (codeIs(reply.code, 2)) {
+        if (numberIs(reply.code, 2)) {
           this.article = text(reply.data)
           this.showviewshop = true
           return

@@ -1,6 +1,6 @@
 // The member levels: the member's level and contribution value over the operator's level cards.
-import { isSuccess, record } from '@/api/reply'
-import { GuideType, recordList, type GuideEntry, type MemberSummary } from '@/records/home'
+import { isSuccess, record, recordList } from '@/api/reply'
+import { GuideType, type GuideEntry, type MemberSummary } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 
 export default class LevelMems extends Screen {

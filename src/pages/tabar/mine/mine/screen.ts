@@ -1,7 +1,7 @@
 // The Me tab: the member's profile and balances, the level strip, and the shortcuts to the screens of
 // the hub, among them the shop entry that follows the shop application status.
-import { isSuccess, record, text } from '@/api/reply'
-import { codeIs, type MemberSummary } from '@/records/home'
+import { isSuccess, numberIs, record, text } from '@/api/reply'
+import { type MemberSummary } from '@/records/home'
 import { ShopApplicationStatus } from '@/records/mall'
 import type { TradeListType } from '@/api/contract/trade'
 import { Screen, noReply } from '@/screen'
@@ -63,7 +63,7 @@ export default class Mine extends Screen {
   }
 
   get shopLabel(): string {
-    return SHOP_LABELS.find(([status]) => codeIs(this.d_code, status))?.[1] ?? ''
+    return SHOP_LABELS.find(([status]) => numberIs(this.d_code, status))?.[1] ?? ''
   }
 
   nickname(): void {
@@ -118,10 +118,10 @@ export default class Mine extends Screen {
   /** The shop tile acts on the status the last reply delivered; it sends nothing. */
   my_show(): void {
     const status = this.d_code
-    if (codeIs(status, ShopApplicationStatus.pending)) this.ui.toast({ title: '待审核', duration: TOAST_MS })
-    else if (codeIs(status, ShopApplicationStatus.approved)) void this.nav.push('pages/tabar/mine/my_show')
-    else if (codeIs(status, ShopApplicationStatus.rejected)) this.ui.toast({ title: '审核驳回', duration: TOAST_MS })
-    else if (codeIs(status, ShopApplicationStatus.none)) void this.nav.push('pages/tabar/mine/shop_edit_b')
+    if (numberIs(status, ShopApplicationStatus.pending)) this.ui.toast({ title: '待审核', duration: TOAST_MS })
+    else if (numberIs(status, ShopApplicationStatus.approved)) void this.nav.push('pages/tabar/mine/my_show')
+    else if (numberIs(status, ShopApplicationStatus.rejected)) this.ui.toast({ title: '审核驳回', duration: TOAST_MS })
+    else if (numberIs(status, ShopApplicationStatus.none)) void this.nav.push('pages/tabar/mine/shop_edit_b')
   }
 
   customer_order(): void {

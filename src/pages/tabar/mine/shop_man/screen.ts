@@ -1,6 +1,5 @@
 // Goods management: the shop's goods on and off sale with their review state; search, shelve, delete.
-import { isSuccess, list, record } from '@/api/reply'
-import { codeIs } from '@/records/home'
+import { isSuccess, list, numberIs, record } from '@/api/reply'
 import type { Wire } from '@/api/contract'
 import type { Id, MyGoodsItem, ShelfState } from '@/records/mall'
 import { Screen } from '@/screen'
@@ -15,12 +14,12 @@ const REVIEW_TEXTS: readonly [number, string][] = [
 
 /** The review state's text; none for a value outside 0 to 2. */
 export function reviewTextOf(examine: unknown): string {
-  return REVIEW_TEXTS.find(([n]) => codeIs(examine, n))?.[1] ?? ''
+  return REVIEW_TEXTS.find(([n]) => numberIs(examine, n))?.[1] ?? ''
 }
 
 /** Only approved goods may be shelved or deleted. */
 export function isApproved(examine: unknown): boolean {
-  return codeIs(examine, 1)
+  return numberIs(examine, 1)
 }
 
 export default class GoodsManagement extends Screen {

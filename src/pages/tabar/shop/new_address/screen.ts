@@ -1,7 +1,6 @@
 // The address form: adds a delivery address (type 0) or edits the one of the query's id (type 1). The
 // server checks what is sent; the form checks nothing.
-import { isSuccess, record, text } from '@/api/reply'
-import { codeIs } from '@/records/home'
+import { isSuccess, numberIs, record, text } from '@/api/reply'
 import type { AddressRecord } from '@/records/mall'
 import { Screen, type Query } from '@/screen'
 
@@ -36,7 +35,7 @@ export default class NewAddress extends Screen {
 
   /** Adding shows the switch; editing shows it once the record tells on or off. */
   get showsSwitch(): boolean {
-    return Number(this.type) === 0 || codeIs(this.d_data.default, 0) || codeIs(this.d_data.default, 1)
+    return Number(this.type) === 0 || numberIs(this.d_data.default, 0) || numberIs(this.d_data.default, 1)
   }
 
   onLoad(query: Query): void {
@@ -103,7 +102,7 @@ export default class NewAddress extends Screen {
     this.form = { name: text(rec.name), phone: text(rec.phone), address: text(rec.address) }
     const area = text(rec.area)
     if (area !== '') this.add = area
-    if (codeIs(rec.default, 1)) this.default = 1
-    else if (codeIs(rec.default, 0)) this.default = 0
+    if (numberIs(rec.default, 1)) this.default = 1
+    else if (numberIs(rec.default, 0)) this.default = 0
   }
 }

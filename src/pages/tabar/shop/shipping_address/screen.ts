@@ -1,14 +1,13 @@
 // The delivery address list: make one the default, delete one, or open the address form.
-import { isSuccess, text } from '@/api/reply'
-import { codeIs, recordList } from '@/records/home'
+import { isSuccess, numberIs, recordList, text } from '@/api/reply'
 import type { Wire } from '@/api/contract'
 import type { AddressRecord, Id } from '@/records/mall'
 import { noReply, Screen } from '@/screen'
 
 /** How a card's radio shows: checked for the default address, unchecked for another, absent otherwise. */
 export function radioOf(value: unknown): 'checked' | 'unchecked' | null {
-  if (codeIs(value, 1)) return 'checked'
-  if (codeIs(value, 0)) return 'unchecked'
+  if (numberIs(value, 1)) return 'checked'
+  if (numberIs(value, 0)) return 'unchecked'
   return null
 }
 

@@ -1,7 +1,6 @@
 // The Mall tab: category tabs ending in the fixed tab "咸鱼", a search, and one page of goods at a time.
 import type { Wire } from '@/api/contract'
-import { isSuccess, text } from '@/api/reply'
-import { recordList } from '@/records/home'
+import { isSuccess, recordList, text } from '@/api/reply'
 import { SECOND_HAND_TAB, type GoodsCategory, type GoodsItem, type GoodsListType } from '@/records/mall'
 import { noReply, Screen } from '@/screen'
 import { LOADING, sameId } from '@/pages/tabar/shop/common'
