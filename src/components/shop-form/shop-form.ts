@@ -21,7 +21,7 @@ export function shopTextsOf(stored: Partial<Record<ShopTextField, unknown>>): Sh
   return texts
 }
 
-export class ShopFormScreen extends Screen {
+export abstract class ShopFormScreen extends Screen {
   shopheader = ''
   show_images = ''
   /** What the five text inputs hold; kept here so a redraw (an upload, say) never puts anything else back. */
@@ -42,6 +42,9 @@ export class ShopFormScreen extends Screen {
       (err: unknown) => this.log.warn('File/file', err),
     )
   }
+
+  /** "保存": each form checks and sends in its own way. */
+  abstract formSubmit(): void
 
   /** Sends the texts with the two pictures once per tap; a success goes back after the usual wait. */
   protected sendShop(texts: ShopTexts, path: 'Shop/add_shop' | 'Shop/edit_shop'): void {
