@@ -32,7 +32,7 @@ export function ledgerPage(config: LedgerPageConfig) {
       this.promise_api({ type: this.ledgerType }, 'Log/log_list').then((reply) => {
         if (config.logReplies) this.log.info(reply)
         // A success without a `data` record changes nothing; a `list` that is no list shows as empty.
-        if (isSuccess(reply) && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+        if (isSuccess(reply) && isRecord(reply.data)) {
           this.showLedger(record<LedgerReply>(reply.data))
         }
       }, noReply)
