@@ -2,8 +2,8 @@
 // Each member is `class X extends ledgerPage({ … }) {}` (or `ledgerPageWithTotal` where a header shows
 // the account's current total) with a view of its own.
 import type { LedgerEntry, LedgerReply, LedgerTotals, LedgerType } from '@/api/contract/ledger'
-import { isSuccess, record, recordList, text } from '@/api/reply'
-import { type Value } from '@/records/home'
+import { isRecord, isSuccess, record, recordList, text } from '@/api/reply'
+import type { Value } from '@/records/home'
 import { signText } from '@/records/wallet'
 import { Screen, noReply } from '@/screen'
 
