@@ -43,7 +43,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { corvalo: imports },
-    rules: { 'corvalo/route-folders': 'error' },
+    rules: { 'corvalo/route-folders': 'error', 'corvalo/import-style': 'error' },
   },
   { files: ['src/**/*.ts'], ignores: ['src/runtime/**'], rules: noVantInLogic },
 )

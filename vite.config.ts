@@ -10,13 +10,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const api = process.env.CORVALO_API ?? 'http://localhost:8080'
 // The deployment's addresses, as the app itself reads them (VITE_* in .env files or the environment).
 const env = loadEnv(process.env.CORVALO_MODE ?? 'production', process.cwd(), 'VITE_')
+// The app's start-up is an entry of its own: the page's entry script (inlined into the page) starts it,
+// and the two share no module.
+const START_UP = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 
 export default defineConfig({
   plugins: [
     vue() as Plugin,
     localIconFont(),
     routePages(fileURLToPath(new URL('./src', import.meta.url))),
-    pageBuild({ websiteUrl: env.VITE_WEBSITE_URL, imgUrl: env.VITE_IMG_URL, updateHost: env.VITE_UPDATE_HOST }),
+    pageBuild({ websiteUrl: env.VITE_WEBSITE_URL, imgUrl: env.VITE_IMG_URL, updateHost: env.VITE_UPDATE_HOST }, START_UP),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.CORVALO_APP_VERSION ?? pkg.version),
@@ -36,6 +39,7 @@ export default defineConfig({
     // Browsers without module preloading still load everything; they only lose the head start.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), main: START_UP },
       output: {
         // A route's chunk (its screen and view) is named after the route's folder.
         chunkFileNames: (chunk) => (chunk.facadeModuleId?.startsWith('\0virtual:corvalo-page/') ? 'assets/page-[name]-[hash].js' : 'assets/[name]-[hash].js'),

@@ -52,10 +52,11 @@ function total(keys: Set<string>) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-// The page's entry script only waits for the pre-drawn frame's picture, then imports the start-up: what
+// The page carries its entry script inline (its file in the manifest holds the same text); that script
+// waits for the pre-drawn frame's picture, then starts the start-up, which is an entry of its own: what
 // the entry screen needs is both, with the entry screen's own chunk (it ships in the start-up itself).
-const startUp = (manifest[entry].dynamicImports ?? []).filter((k) => k === 'src/main.ts')
+const entry = 'index.html'
+const startUp = ['src/main.ts'].filter((k) => manifest[k])
 const PAGE = 'virtual:corvalo-page/'
 const routeChunks = (route: string) => [PAGE + route].filter((k) => manifest[k])
 

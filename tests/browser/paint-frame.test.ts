@@ -96,7 +96,7 @@ describe('the pre-drawn sign-in frame', () => {
     await context.close()
   })
 
-  it('fetches the app only once the header picture has arrived, and names the page icon after it too', async () => {
+  it('asks for nothing but the header picture until it has arrived; then for the app, its field icons beside it, and the page icon', async () => {
     const { page, context } = await h.phone()
     const seen: string[] = []
     page.on('request', (r) => seen.push(`start ${new URL(r.url()).pathname}`))
@@ -105,11 +105,48 @@ describe('the pre-drawn sign-in frame', () => {
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
     const at = (pattern: RegExp) => seen.findIndex((e) => pattern.test(e))
     await expect.poll(() => at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(-1)
-    const pictureIn = at(/^end \/assets\/header-[^/]+\.png$/)
+    const pictureIn = at(/^end \/assets\/header-[^/]+\.webp$/)
     expect(pictureIn).toBeGreaterThan(-1)
+    // The entry script is the page's own; no other request shares the network with the picture.
+    expect(seen.slice(0, pictureIn).filter((e) => e.startsWith('start '))).toEqual(['start /', expect.stringMatching(/^start \/assets\/header-[^/]+\.webp$/)])
+    const appIn = at(/^end \/assets\/main-[^/]+\.js$/)
     expect(at(/^start \/assets\/main-[^/]+\.js$/)).toBeGreaterThan(pictureIn)
     expect(at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(pictureIn)
+    // The field icons are files of their own, asked for beside the app rather than once it draws.
+    for (const icon of [/^start \/assets\/dl1-[^/]+\.png$/, /^start \/assets\/dl3-[^/]+\.png$/]) {
+      expect(at(icon)).toBeGreaterThan(pictureIn)
+      expect(at(icon)).toBeLessThan(appIn)
+    }
+    // The app's copy of the screen draws the frame's picture: the PNG is for browsers without WebP only.
+    expect(at(/\/assets\/header-[^/]+\.png$/)).toBe(-1)
     expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^\/assets\/launch-[^/]+\.png$/)
+    await context.close()
+  })
+
+  it('draws the same pixels from the WebP header picture as from the PNG it was made from', async () => {
+    const { page, context } = await h.phone()
+    await page.goto(h.url)
+    const html = await (await fetch(h.url)).text()
+    const webp = /<link rel="preload" as="image" href="([^"]+\.webp)"/.exec(html)?.[1]
+    const png = /url\((\/assets\/header-[^)]+\.png)\)/.exec(html)?.[1]
+    expect(webp).toBeTruthy()
+    expect(png).toBeTruthy()
+    const same = await page.evaluate(async ([a, b]) => {
+      const pixels = async (src: string) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        return { w: img.naturalWidth, h: img.naturalHeight, data: g.getImageData(0, 0, img.naturalWidth, img.naturalHeight).data }
+      }
+      const [x, y] = await Promise.all([pixels(a), pixels(b)])
+      return x.w === y.w && x.h === y.h && x.data.every((v, i) => v === y.data[i])
+    }, [webp!, png!] as const)
+    expect(same).toBe(true)
     await context.close()
   })
 
@@ -119,7 +156,7 @@ describe('the pre-drawn sign-in frame', () => {
     await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
     // The header picture never arrives, and the page's clock stands still, so that the wait for the
     // picture never ends: the app must not wait for it.
-    await page.route(/\/assets\/header-[^/]+\.png$/, () => {})
+    await page.route(/\/assets\/header-[^/]+\.(webp|png)$/, () => {})
     await page.clock.install()
     await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'))
     await page.reload({ waitUntil: 'commit' })

@@ -10,7 +10,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/dialog/index.css'
-import type { ModalResult } from '../platform'
+import type { ModalResult } from '@/runtime/platform'
 import { overlayId, showOverlay } from './overlay-app'
 
 export interface DialogOptions {

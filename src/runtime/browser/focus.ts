@@ -1,7 +1,8 @@
 // Keyboard focus for dialogs and pop-ups, the runtime's and those screens draw: focus moves in when one
 // shows, Tab and Shift+Tab stay inside it, Escape does what its own close does (where it has one), and
-// focus goes back to the control that opened it. Also the keyboard-or-touch state that the focus ring
-// of text fields follows.
+// focus goes back to the control that opened it. Only pop-ups import it, so it loads with the first of
+// them rather than with the start-up (./page-focus is what the start-up needs).
+import { lastFocused, reachable } from './page-focus'
 
 const TABBABLE = [
   'a[href]',
@@ -12,12 +13,6 @@ const TABBABLE = [
   '[tabindex]:not([tabindex="-1"])',
   '[contenteditable="true"]',
 ].join(',')
-
-/** Whether an element can take focus now: drawn, not hidden, not inside an inert part of the page. */
-function reachable(el: HTMLElement): boolean {
-  if (el.closest('[inert]') || !el.getClientRects().length) return false
-  return getComputedStyle(el).visibility !== 'hidden'
-}
 
 /** The controls inside `root` that Tab reaches, in document order. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
@@ -55,12 +50,9 @@ interface Trap {
 
 const traps: Trap[] = []
 
-/** The control that last had focus: the opener when a pop-up shows after focus dropped to the page. */
-let lastFocused: HTMLElement | null = null
-
 function openerFor(root: HTMLElement): HTMLElement | null {
   const active = document.activeElement
-  const candidate = active instanceof HTMLElement && active !== document.body ? active : lastFocused
+  const candidate = active instanceof HTMLElement && active !== document.body ? active : lastFocused()
   if (!candidate || !candidate.isConnected || root.contains(candidate) || candidate.closest('[inert]')) return null
   return candidate
 }
@@ -122,31 +114,3 @@ export function trapFocus(root: HTMLElement, o: TrapOptions = {}): FocusTrap {
   }
 }
 
-const KEYBOARD_CLASS = 'rt-keyboard'
-
-/**
- * Marks the page while the member moves with the keyboard: text fields show the focus ring then, and
- * not when tapped (where browsers would show it on every focus). Also notes the control that last had
- * focus, for a pop-up that shows once its opener has been disabled for the request it sent.
- */
-export function trackFocus(): void {
-  const root = document.documentElement
-  addEventListener('keydown', (e) => e.key === 'Tab' && root.classList.add(KEYBOARD_CLASS), true)
-  addEventListener('pointerdown', () => root.classList.remove(KEYBOARD_CLASS), true)
-  document.addEventListener('focusin', (e) => {
-    if (e.target instanceof HTMLElement) lastFocused = e.target
-  })
-}
-
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]'
-
-/**
- * Moves focus to a screen that came to the top: its title bar's title, or the screen's first heading
- * where it has no title bar, or the window itself.
- */
-export function focusScreen(win: HTMLElement): void {
-  const heading = [...win.querySelectorAll<HTMLElement>(HEADING)].find((h) => reachable(h) && h.textContent?.trim())
-  const target = heading ?? win
-  if (!target.hasAttribute('tabindex')) target.tabIndex = -1
-  target.focus({ preventScroll: true })
-}

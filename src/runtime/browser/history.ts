@@ -1,6 +1,6 @@
 // Keeps the browser's history in step with the page stack, so the browser's back button is the
 // platform's back action.
-import type { PageStack } from '../nav/stack'
+import type { PageStack } from '@/runtime/nav/stack'
 
 export function bindHistory(stack: PageStack): void {
   let depth = 0

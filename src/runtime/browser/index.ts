@@ -1,8 +1,8 @@
 // The browser runtime: the platform on a phone's (or desktop's) browser.
-import { Logger } from '../log/logger'
-import { PageStack, type RouteEntry } from '../nav/stack'
-import { fetchNetwork } from '../net/fetch'
-import type { AppRuntime, Files, ImagePicker, KeyValueStorage, Runtime } from '../platform'
+import { Logger } from '@/runtime/log/logger'
+import { PageStack, type RouteEntry } from '@/runtime/nav/stack'
+import { fetchNetwork } from '@/runtime/net/fetch'
+import type { AppRuntime, Files, ImagePicker, KeyValueStorage, Runtime } from '@/runtime/platform'
 import { browserUi } from './ui'
 
 export interface BrowserOptions {

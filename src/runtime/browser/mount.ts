@@ -1,7 +1,7 @@
 // Mounts the page stack's shell, keeps history in step, and takes the launch picture down once the
 // entry screen has been drawn.
 import { createApp, h } from 'vue'
-import type { PageStack } from '../nav/stack'
+import type { PageStack } from '@/runtime/nav/stack'
 import { trackFocus } from './page-focus'
 import { bindHistory } from './history'
 import Shell, { type TabBarItem } from './Shell.vue'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createToast } from './overlay'
+import { createLoading, createToast, loadLoading } from './overlay'
 
 describe('toasts for screen readers', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -43,5 +43,47 @@ describe('toasts for screen readers', () => {
     expect(seen).toEqual(['验证码错误', '', '验证码错误', '登录成功'])
     expect(region()).toHaveLength(1)
     expect(document.querySelectorAll('.rt-toast')).toHaveLength(1)
+  })
+})
+
+describe('the loading layer', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  const drawn = () => document.querySelectorAll('.rt-loading').length
+
+  it('holds clicks on the screens from the call on, draws once its drawing is in, and takes both down', async () => {
+    const loading = createLoading()
+    document.body.innerHTML = '<div class="rt-body"><button>x</button></div>'
+    const onClick = vi.fn()
+    document.querySelector('button')!.addEventListener('click', onClick)
+    loading.show({ title: '加载中', mask: true })
+    document.querySelector('button')!.click()
+    expect(onClick).not.toHaveBeenCalled()
+    await loadLoading()
+    await Promise.resolve()
+    expect(drawn()).toBe(1)
+    expect(document.querySelectorAll('.rt-mask')).toHaveLength(1)
+    loading.hide()
+    expect(drawn()).toBe(0)
+    expect(document.querySelectorAll('.rt-mask')).toHaveLength(0)
+    document.querySelector('button')!.click()
+    expect(onClick).toHaveBeenCalledOnce()
+  })
+
+  it('draws only the newest of the layers asked for before its drawing came, and none once hidden', async () => {
+    const loading = createLoading()
+    loading.show({ title: '一' })
+    loading.show({ title: '二' })
+    await loadLoading()
+    await Promise.resolve()
+    expect([...document.querySelectorAll('.rt-loading')].map((el) => el.getAttribute('aria-label'))).toEqual(['二'])
+    loading.hide()
+    loading.show({ title: '三' })
+    loading.hide()
+    await loadLoading()
+    await Promise.resolve()
+    expect(drawn()).toBe(0)
   })
 })

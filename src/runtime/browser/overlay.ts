@@ -5,35 +5,15 @@
 // Screen readers miss a box that is inserted with its text inside and gone again soon after; they read
 // changes in a live region that was in the page before. So every toast's text also goes through one such
 // region, present from the start, and the visible toast itself is hidden from them.
-import type { LoadingOptions, ToastOptions } from '../platform'
+import type { LoadingOptions, ToastOptions } from '@/runtime/platform'
 import { layerHost } from './layers'
-
-// A long message shows its first lines only: a toast never fills the screen.
-const TOAST_LINES = 4
-const STYLE = `
-.rt-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;box-sizing:border-box;
-  max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:15px;
-  line-height:1.4;text-align:center;overflow-wrap:anywhere;white-space:pre-wrap;pointer-events:none;
-  display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${TOAST_LINES};line-clamp:${TOAST_LINES};
-  overflow:hidden;max-height:calc(${TOAST_LINES} * 1.4em + 20px)}
-.rt-live{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);
-  clip-path:inset(50%);white-space:nowrap}`
-
-let styled = false
-function style(): void {
-  if (styled) return
-  styled = true
-  const el = document.createElement('style')
-  el.textContent = STYLE
-  document.head.appendChild(el)
-}
+import './overlay.css'
 
 // The region's text is set a moment after it was emptied, so that the same message twice is read twice.
 const ANNOUNCE_DELAY_MS = 50
 
 /** The page's one live region for toasts, created with the runtime, before any screen shows a toast. */
 export function createLiveRegion(): { say(text: string): void; clear(): void } {
-  style()
   const region = document.createElement('div')
   region.className = 'rt-live'
   region.setAttribute('role', 'status')
@@ -116,6 +96,7 @@ export function createLoading(): { show(o: LoadingOptions): void; hide(): void }
         ({ drawLoading }) => {
           if (shown === o) takeDown = drawLoading(o)
         },
+        // Without its drawing the layer only holds the clicks; the next layer fetches it again.
         () => {},
       )
     },

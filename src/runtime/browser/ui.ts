@@ -1,6 +1,6 @@
 // Overlays in the browser. Toast and loading layer are separate, so a toast never closes a loading layer
 // or the other way round; the modal and the picture previewer are Vant's, loaded when first used.
-import type { ModalResult, Ui } from '../platform'
+import type { ModalResult, Ui } from '@/runtime/platform'
 import { layerHost } from './layers'
 import { createLoading, createToast } from './overlay'
 

@@ -1,8 +1,8 @@
 // Installed packages in the browser: the verified files go to Cache Storage, and the service worker
 // (public/sw.js) serves them in place of the host's files from the next start on. The names of the
 // caches and of the pointer below are shared with the worker.
-import { isNewerVersion } from '../app/version'
-import type { AppRuntime } from '../platform'
+import { isNewerVersion } from '@/runtime/app/version'
+import type { AppRuntime } from '@/runtime/platform'
 
 const POINTER_CACHE = 'corvalo-update'
 const POINTER_KEY = '__corvalo/active'
