@@ -1,8 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, routeTable, sectionOf, windowOf } from './config'
 import { ROUTE_IDS, TAB_ROUTES } from './routes'
 
+describe('window settings', () => {
+  // Runs first: the module's state is as a launch finds it.
+  it('has the entry screen’s and Home’s at once, every other route’s once a route has loaded', async () => {
+    expect(windowOf(ENTRY_ROUTE)).toMatchObject({ titleBarHidden: true, customNavigation: true })
+    expect(windowOf('pages/tabar/index/index').title).toBe('首页')
+    const mill = routeTable(false).get('pages/tabar/index/mill')!
+    expect(mill.window.title).toBe('')
+    await mill.load()
+    expect(mill.window.title).toBe('矿机')
+  })
+})
+
 describe('app configuration', () => {
+  beforeAll(() => routeTable(false).get('pages/tabar/deal/deal')!.load())
+
   it('lists 60 routes, the entry route first, and the four tabs in tab-bar order', () => {
     expect(ROUTE_IDS).toHaveLength(60)
     expect(new Set(ROUTE_IDS).size).toBe(60)

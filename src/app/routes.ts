@@ -64,7 +64,7 @@ export const ROUTE_IDS = [
 
 export type RouteId = (typeof ROUTE_IDS)[number]
 
-export const ENTRY_ROUTE: RouteId = 'pages/login/register'
+export const ENTRY_ROUTE = 'pages/login/register' satisfies RouteId
 
 export const TAB_ROUTES = [
   'pages/tabar/index/index',
@@ -74,4 +74,6 @@ export const TAB_ROUTES = [
 ] as const satisfies readonly RouteId[]
 
 export type TabRouteId = (typeof TAB_ROUTES)[number]
+/** The entry route and Home: the routes a launch opens before the other routes' list has come. */
+export type FirstRouteId = typeof ENTRY_ROUTE | (typeof TAB_ROUTES)[0]
 export type PushRouteId = Exclude<RouteId, TabRouteId>

@@ -1,0 +1,81 @@
+// The window settings of the routes after the first: they come with the route list, once the entry screen
+// is drawn, so that the entry script does not carry them.
+import type { WindowSettings } from '@/runtime/nav/stack'
+import type { FirstRouteId, RouteId } from './routes'
+
+/** The Me tab's settings button: one glyph of the app's icon font. */
+export const SETTINGS_GLYPH = '\ue502'
+
+const rule = (text: string, width?: number) => [{ text, fontSize: 15, ...(width ? { width } : {}) }]
+
+/** Window settings of every other route on top of the defaults. */
+export const WINDOWS: Record<Exclude<RouteId, FirstRouteId>, WindowSettings> = {
+  'pages/login/forgetpass': { title: '忘记密码' },
+  'pages/tabar/index/webView': { titleBarHidden: true },
+  'pages/login/login': { customNavigation: true, titleBarHidden: true },
+  'pages/tabar/shop/shop': { title: '商城' },
+  'pages/tabar/deal/deal': { title: '交易' },
+  'pages/tabar/mine/mine': { title: '我的', buttons: [{ text: SETTINGS_GLYPH, glyph: SETTINGS_GLYPH, fontSize: 27 }] },
+  'pages/tabar/index/fingerpost': { title: '新手指南' },
+  'pages/tabar/index/currency_detail': { title: '币明细' },
+  'pages/tabar/index/wallet': { title: '钱包', buttons: rule('规则') },
+  'pages/tabar/index/wallet_rule': { title: '钱包规则' },
+  'pages/tabar/index/wallet_withdrawal': { title: '钱包提现', buttons: rule('记录') },
+  'pages/tabar/index/mill': { title: '矿机' },
+  'pages/tabar/index/mill_document': { title: '详情' },
+  'pages/tabar/index/talent_rules': { title: '星级达人规则' },
+  'pages/tabar/index/my_team': { title: '我的团队' },
+  'pages/tabar/mine/invite': { title: '邀请好友' },
+  'pages/tabar/index/team_rules': { title: '星级达人规则' },
+  'pages/tabar/index/liveness': { title: '活跃度明细', buttons: rule('规则') },
+  'pages/tabar/index/liveness_rule': { title: '活跃度规则' },
+  'pages/tabar/index/glory_value': { title: '荣耀值明细', buttons: rule('规则') },
+  'pages/tabar/index/glory_value_rule': { title: '荣耀值规则' },
+  'pages/tabar/index/wallet_oup': { title: '充值方式' },
+  'pages/tabar/index/wallet_oups': { title: '提现方式' },
+  'pages/tabar/index/wallet_oup_c': { title: '钱包充值', buttons: rule('记录') },
+  'pages/tabar/index/withdrawal_record': { title: '提现记录' },
+  'pages/tabar/index/billing_details': { title: '账单明细' },
+  'pages/tabar/index/recharge_record': { title: '充值记录' },
+  'pages/tabar/shop/commodity_details': { title: '商品详情' },
+  'pages/tabar/shop/submit_order': { title: '提交订单' },
+  'pages/tabar/shop/shipping_address': { title: '地址管理' },
+  'pages/tabar/shop/new_address': { title: '添加收货地址' },
+  'pages/tabar/deal/sell': { title: '正在出售', buttons: rule('我的交易', 70) },
+  'pages/tabar/deal/my_deal': { title: '交易' },
+  'pages/tabar/deal/trading_particulars': { title: '订单详情' },
+  'pages/tabar/deal/release_check': { title: '发布买单', buttons: rule('我的交易', 70) },
+  'pages/tabar/deal/transaction_rules': { title: '交易规则' },
+  'pages/tabar/mine/nickname': { title: '用户名' },
+  'pages/tabar/mine/Invitation_code': { title: '推广邀请码' },
+  'pages/tabar/mine/basic_information': { title: '基本资料' },
+  'pages/tabar/mine/setting_up': { title: '设置' },
+  'pages/tabar/mine/req_password': { title: '修改登录密码' },
+  'pages/tabar/mine/req_password_jy': { title: '修改交易密码' },
+  'pages/tabar/mine/level_mems': { title: '会员等级' },
+  'pages/tabar/mine/name_authen': { title: '实名认证', buttons: rule('人工审核', 70) },
+  'pages/tabar/mine/face_ecognition': { title: '人脸识别' },
+  'pages/tabar/mine/manually_eview': { title: '人工审核' },
+  'pages/tabar/mine/my_order': { title: '我的订单' },
+  'pages/tabar/mine/my_orders': { title: '我的订单' },
+  'pages/tabar/mine/customer_order': { title: '店铺订单' },
+  'pages/tabar/mine/my_show': { title: '我的商城' },
+  'pages/tabar/mine/shop_edit': { title: '店铺编辑' },
+  'pages/tabar/mine/issue_shop': { title: '发布商品' },
+  'pages/tabar/mine/shop_man': { title: '商品管理' },
+  'pages/tabar/mine/shop_edit_b': { title: '申请店铺' },
+  'pages/tabar/mine/customer_order_xq': {
+    title: '订单详情',
+    titleTextColor: 'black',
+    titleBarColor: '#fff',
+    backgroundColor: '#fff',
+  },
+  'pages/tabar/mine/exchange_purc': {
+    title: '选择服务类型',
+    titleTextColor: 'black',
+    titleBarColor: '#efeff4',
+    backgroundColor: '#efeff4',
+  },
+  'pages/tabar/index/fin_document': { title: '详情' },
+  'pages/tabar/index/list_announ': { title: '公告' },
+}
