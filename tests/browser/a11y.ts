@@ -50,3 +50,22 @@ export async function tabTo(page: Page, control: Locator, limit = 40): Promise<v
   }
   throw new Error(`Tab never reached ${control}`)
 }
+
+/** The focused element's accessible name, as the browser's accessibility tree gives it. */
+export async function focusedName(page: Page): Promise<string> {
+  const line = (await page.locator(':focus').ariaSnapshot()).split('\n')[0]
+  return /^- \w+ "(.*)"/.exec(line)?.[1] ?? ''
+}
+
+/** The outline style the focused element shows. */
+export const focusRing = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+
+/** Presses the keys one after another, noting after each whether focus is still on the area or inside it. */
+export async function focusAfterKeys(page: Page, area: Locator, keys: string[]): Promise<boolean[]> {
+  const inside: boolean[] = []
+  for (const key of keys) {
+    await page.keyboard.press(key)
+    inside.push(await focusedInside(area))
+  }
+  return inside
+}

@@ -1,16 +1,10 @@
 // The base sheet's fixed layout: the page cap, units of the screen width, the two primary buttons,
 // hidden scroll bars, clipping columns and the empty-list placeholder.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
 async function wide(width: number): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width, height: 800 } })
@@ -50,8 +44,7 @@ describe('base sheet', () => {
   it('scrolls a long screen without a visible scroll bar, and shows the placeholder at its fixed size', async () => {
     const page = await wide(375)
     await h.script({ path: 'Index/myfpga', code: 0, message: '暂无矿机', data: null })
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url)
     const scroller = topWindow(page).locator('.rt-scroll')
     const bar = await scroller.evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight, bar: (el as HTMLElement).offsetWidth - el.clientWidth }))
     expect(bar).toEqual({ scrolls: true, bar: 0 })

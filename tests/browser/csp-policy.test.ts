@@ -1,13 +1,9 @@
 // The policy the app is served with, and that the browser enforces it. (Every other browser test fails
 // on any violation its pages report: see support.ts.)
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, topWindow, watchPolicy, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { topWindow, useHarness, watchPolicy } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness({ reset: false })
 
 describe('the page’s security policy', () => {
   it('is carried by the page, which has no inline script, and the host sends its headers', async () => {

@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { route, signedIn, toast, topWindow, u, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const LIST = 'pages/tabar/index/list_announ'
 const GUIDE = 'pages/tabar/index/fingerpost'
 const ARTICLE = 'pages/tabar/index/fin_document'
-/** 750 units span the phone's 375 px. */
-const u = (units: number) => units / 2
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const h = useHarness()
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  await signedIn(page, h.url)
   // Home's banners and lists arrive after it is shown; tap only once the layout no longer moves.
   await page.waitForLoadState('networkidle')
 }
@@ -63,7 +51,7 @@ describe('announcements and the newcomer’s guide in the browser', () => {
 
     await openArticleAndBack(page, cards.nth(1), LIST, '系统维护')
     expect(await topWindow(page).locator('.fin_docul').count()).toBe(3)
-    expect((await h.journal()).filter((e) => e.path === 'Index/guide' && e.fields.type === 5)).toHaveLength(2)
+    expect((await h.sent('Index/guide')).filter((e) => e.fields.type === 5)).toHaveLength(2)
     await context.close()
   })
 
@@ -102,7 +90,7 @@ describe('announcements and the newcomer’s guide in the browser', () => {
     await expect.poll(() => guide.locator('.fin_docul').count()).toBe(2)
     expect(await guide.locator('.nost_sjo').count()).toBe(0)
     // Nothing is said: the toasts' live region stays empty.
-    expect(await page.getByRole('status').textContent()).toBe('')
+    expect(await toast(page)).toBe('')
     await context.close()
   })
 })

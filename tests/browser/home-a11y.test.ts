@@ -2,23 +2,13 @@
 // fixed palette's contrast aside), every Home feature is reached with Tab and opened with Enter or Space,
 // and a machine is exchanged, or the exchange cancelled, with the keyboard alone.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
+import { describe, expect, it } from 'vitest'
 import { focusedInside, hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { goBack, HOME, onRoute, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const at = (id: string) => `pages/tabar/index/${id}`
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const h = useHarness()
 
 /** The accessible names of the controls that Tab visits inside the top window, in order, once round. */
 async function tabStops(page: Page, presses: number): Promise<string[]> {
@@ -36,15 +26,9 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
 }
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, HOME)
+  await signedIn(page, h.url)
   await expect.poll(() => topWindow(page).locator('.mill_in').count()).toBe(4)
   await expect.poll(() => topWindow(page).locator('.tit_swi_ii').count()).toBe(3)
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await page.goBack()
-  await onRoute(page, to)
 }
 
 describe('Home and its screens for a screen reader and a keyboard', () => {
@@ -68,8 +52,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await win().getByRole('button', { name: /^运转周期/ }).first().click()
     await onRoute(page, at('mill_document'))
     expect(await violations(page)).toEqual([])
-    await back(page, at('mill'))
-    await back(page, HOME)
+    await goBack(page, at('mill'))
+    await goBack(page, HOME)
 
     await win().getByRole('button', { name: '新手指南' }).click()
     await onRoute(page, at('fingerpost'))
@@ -82,14 +66,14 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await onRoute(page, at('fin_document'))
     await expect.poll(() => win().locator('.mill_document').textContent()).toContain('每台矿机')
     expect(await violations(page)).toEqual([])
-    await back(page, at('fingerpost'))
-    await back(page, HOME)
+    await goBack(page, at('fingerpost'))
+    await goBack(page, HOME)
 
     await win().locator('.tit').click()
     await onRoute(page, at('list_announ'))
     await expect.poll(() => win().locator('.fin_docul').count()).toBe(3)
     expect(await violations(page)).toEqual([])
-    await back(page, HOME)
+    await goBack(page, HOME)
 
     await win().getByRole('button', { name: '我的团队' }).click()
     await onRoute(page, at('my_team'))
@@ -99,8 +83,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await onRoute(page, at('talent_rules'))
     await expect.poll(() => win().locator('.talent_rulesl').count()).toBeGreaterThan(0)
     expect(await violations(page)).toEqual([])
-    await back(page, at('my_team'))
-    await back(page, HOME)
+    await goBack(page, at('my_team'))
+    await goBack(page, HOME)
 
     for (const [label, id] of [
       ['CVL币', 'currency_detail'],
@@ -111,7 +95,7 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
       await onRoute(page, at(id))
       await page.waitForLoadState('networkidle')
       expect(await violations(page)).toEqual([])
-      await back(page, HOME)
+      await goBack(page, HOME)
     }
     await context.close()
   })
@@ -149,7 +133,7 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
       await tabTo(page, control)
       await page.keyboard.press(key)
       await onRoute(page, to)
-      await back(page, HOME)
+      await goBack(page, HOME)
     }
     await open(win.getByRole('button', { name: '新手指南' }), ' ', at('fingerpost'))
     await open(win.getByRole('button', { name: '我的团队' }), 'Enter', at('my_team'))
@@ -168,8 +152,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Enter')
     await onRoute(page, at('mill'))
-    expect((await sent('Index/myfpga')).at(-1)?.fields.name).toBe('微型')
-    await back(page, HOME)
+    expect((await h.sent('Index/myfpga')).at(-1)?.fields.name).toBe('微型')
+    await goBack(page, HOME)
 
     // A machine is started from the keyboard; the held control keeps focus and sends nothing more.
     const start = win.getByRole('button', { name: '点击挖矿 第1台矿机' })
@@ -178,8 +162,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => start.getAttribute('aria-disabled')).toBe('true')
     await page.keyboard.press(' ')
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('开始挖矿')
-    expect((await sent('Machine/mining')).length).toBe(1)
+    await expect.poll(() => toast(page), { timeout: 5000 }).toBe('开始挖矿')
+    expect((await h.sent('Machine/mining')).length).toBe(1)
     await context.close()
   })
 
@@ -218,7 +202,7 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await page.keyboard.press('Escape')
     await expect.poll(() => question.count()).toBe(0)
     await expect.poll(() => hasFocus(exchange)).toBe(true)
-    expect(await sent('Machine/exchange')).toEqual([])
+    expect(await h.sent('Machine/exchange')).toEqual([])
     expect(await route(page)).toBe(at('mill'))
 
     // Confirmed: one exchange of that machine, its message, and the screen stays.
@@ -227,8 +211,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await expect.poll(() => question.count()).toBe(1)
     await tabTo(page, question.getByRole('button', { name: '确定' }), 4)
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('兑换成功')
-    expect((await sent('Machine/exchange')).map((e) => e.fields.id)).toEqual([1])
+    await expect.poll(() => toast(page), { timeout: 5000 }).toBe('兑换成功')
+    expect((await h.sent('Machine/exchange')).map((e) => e.fields.id)).toEqual([1])
     expect(await route(page)).toBe(at('mill'))
 
     // The cycle text opens the machine-cycle article from the keyboard.
@@ -253,8 +237,8 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await tabTo(page, row)
     await page.keyboard.press(' ')
     await onRoute(page, at('fin_document'))
-    await back(page, at('fingerpost'))
-    await back(page, HOME)
+    await goBack(page, at('fingerpost'))
+    await goBack(page, HOME)
 
     await topWindow(page).getByRole('button', { name: '我的团队' }).click()
     await onRoute(page, at('my_team'))
@@ -264,9 +248,9 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await tabTo(page, size)
     await page.keyboard.press('Enter')
     await expect.poll(() => size.getAttribute('aria-pressed')).toBe('true')
-    expect((await sent('Index/myteam')).at(-1)?.fields).toMatchObject({ name: 'teamnum', order: 2 })
+    expect((await h.sent('Index/myteam')).at(-1)?.fields).toMatchObject({ name: 'teamnum', order: 2 })
     await page.keyboard.press(' ')
-    await expect.poll(async () => (await sent('Index/myteam')).at(-1)?.fields.order).toBe(1)
+    await expect.poll(async () => (await h.sent('Index/myteam')).at(-1)?.fields.order).toBe(1)
     const activity = team.getByRole('button', { name: '按团队活跃排序' })
     await activity.press('Enter')
     await expect.poll(() => activity.getAttribute('aria-pressed')).toBe('true')

@@ -1,28 +1,16 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { route, signedIn, topWindow, u, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const MILL = 'pages/tabar/index/mill'
 const LIST = 'pages/tabar/index/list_announ'
 
-/** 750 units span the phone's 375 px. */
-const u = (units: number) => units / 2
 const LONG = '9'.repeat(80)
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
+const h = useHarness()
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  await signedIn(page, h.url)
   await page.waitForLoadState('networkidle')
 }
 

@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const MILL = 'pages/tabar/index/mill'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const h = useHarness()
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  await signedIn(page, h.url)
   await page.waitForLoadState('networkidle')
 }
 
@@ -30,8 +19,8 @@ describe('machine actions in the browser, under slow replies and quick hands', (
     const start = topWindow(page).getByRole('button', { name: '点击挖矿' })
     await start.dblclick()
     await expect.poll(() => start.getAttribute('aria-disabled')).toBe('true')
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('开始挖矿')
-    expect((await sent('Machine/mining')).length).toBe(1)
+    await expect.poll(() => toast(page), { timeout: 5000 }).toBe('开始挖矿')
+    expect((await h.sent('Machine/mining')).length).toBe(1)
     await context.close()
   })
 
@@ -50,10 +39,10 @@ describe('machine actions in the browser, under slow replies and quick hands', (
     await expect.poll(() => exchange.getAttribute('aria-disabled')).toBe('true')
     // Forced: Playwright would otherwise wait until the held control is released before it taps.
     await exchange.click({ force: true })
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5000 }).toBe('兑换成功')
+    await expect.poll(() => toast(page), { timeout: 5000 }).toBe('兑换成功')
     expect(await route(page)).toBe(MILL)
     await expect.poll(() => page.getByRole('dialog').filter({ hasText: '是否兑换矿机' }).count()).toBe(0)
-    expect((await sent('Machine/exchange')).length).toBe(1)
+    expect((await h.sent('Machine/exchange')).length).toBe(1)
     await context.close()
   })
 })

@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { HOME, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
+const h = useHarness()
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
 const figure = (page: Page, label: string) =>
   topWindow(page).locator('.currency_inl', { hasText: label }).locator('.currency_inl_fig').textContent()
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  await signedIn(page, h.url)
   await expect.poll(() => figure(page, 'CVL币')).toBe('1288.5')
 }
 
@@ -60,7 +49,7 @@ describe('Home and the machines in the browser', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page)).toBe('兑换成功')
     expect(await route(page)).toBe('pages/tabar/index/mill')
-    await expect.poll(async () => (await h.journal()).filter((e) => e.path === 'Index/fpga').length, { timeout: 5000 }).toBe(2)
+    await expect.poll(async () => (await h.sent('Index/fpga')).length, { timeout: 5000 }).toBe(2)
 
     // Back on Home: the new machine and the coin it cost.
     await page.goBack()

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness({ reset: false })
 
 describe('the icon font', () => {
   it('draws the Me tab’s settings gear from our own font, and a tap on it reaches the screen', async () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/tabar/mine/mine')
+    await signedIn(page, h.url, { tab: '我的' })
 
     const button = topWindow(page).locator('.rt-titlebar .rt-button')
     await expect.poll(() => button.textContent().then((t) => t?.trim())).toBe('\ue502')

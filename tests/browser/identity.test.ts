@@ -1,36 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { onRoute, route, signedIn, toast, topWindow, useHarness } from './support'
 
 const ME = 'pages/tabar/mine/mine'
 const FORM = 'pages/tabar/mine/manually_eview'
 const PICTURE = 'src/static/mine/zm.png'
 
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-identity-browser-'))
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
+const h = useHarness({ uploads: true })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const dialog = (page: Page) => page.getByRole('dialog')
 
 async function openForm(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await expect.poll(() => route(page)).toBe(ME)
+  await signedIn(page, h.url, { tab: '我的' })
   await topWindow(page).getByRole('button', { name: '实名认证' }).click()
-  await expect.poll(() => route(page)).toBe(FORM)
+  await onRoute(page, FORM)
 }
 
 async function closeDialog(page: Page, text: string): Promise<void> {
@@ -53,7 +36,7 @@ describe('manual review in the browser', () => {
 
     // A check fails before anything is sent.
     await form.getByRole('button', { name: '提交审核' }).click()
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('请输入真实姓名')
+    await expect.poll(() => toast(page)).toBe('请输入真实姓名')
 
     await form.getByLabel('姓名：').fill('张三')
     await form.getByLabel('手机号：').fill('13800138000')
@@ -73,8 +56,8 @@ describe('manual review in the browser', () => {
     expect(pic).toEqual({ x: b!.x + 3, y: b!.y + 3, width: b!.width - 6, height: b!.height - 6 })
 
     await form.getByRole('button', { name: '提交审核' }).click()
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('提交成功,请等待审核')
-    const sent = (await h.journal()).filter((e) => e.path === 'Users/manual_audit')
+    await expect.poll(() => toast(page)).toBe('提交成功,请等待审核')
+    const sent = await h.sent('Users/manual_audit')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].fields)).toEqual(['name', 'idcard_just', 'idcard_back', 'idcard', 'number', 'alipay', 'token'])
     expect(sent[0].fields.idcard_just).toMatch(/\/public\/uploads\/[0-9a-f]{32}\.png$/)

@@ -1,31 +1,15 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { HOME, openBalance, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
+const h = useHarness()
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const title = (page: Page) => topWindow(page).locator('.rt-title').textContent()
-const toast = (page: Page) => page.getByRole('status').textContent()
 const titleButton = (page: Page, name: string) => topWindow(page).locator('.rt-titlebar').getByRole('button', { name })
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+  await signedIn(page, h.url)
   await expect.poll(() => topWindow(page).locator('.currency_inl_fig').first().textContent()).toBe('1288.5')
-}
-
-async function openFromHome(page: Page, label: string, to: string): Promise<void> {
-  await topWindow(page).locator('.currency_inl', { hasText: label }).click()
-  await expect.poll(() => route(page)).toBe(`pages/tabar/index/${to}`)
 }
 
 describe('ledgers and recharge in the browser', () => {
@@ -35,7 +19,7 @@ describe('ledgers and recharge in the browser', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await home(page)
 
-    await openFromHome(page, 'CVL币', 'currency_detail')
+    await openBalance(page, 'CVL币')
     const coin = topWindow(page)
     expect(await title(page)).toBe('币明细')
     await expect.poll(() => coin.locator('.currency_detaill > :first-child').textContent()).toBe('1288.5')
@@ -49,7 +33,7 @@ describe('ledgers and recharge in the browser', () => {
 
     await page.goBack()
     await expect.poll(() => route(page)).toBe(HOME)
-    await openFromHome(page, '活跃度', 'liveness')
+    await openBalance(page, '活跃度')
     const activity = topWindow(page)
     await expect.poll(() => activity.locator('.liveness > :first-child').textContent()).toBe('36')
     await expect.poll(() => activity.locator('.livenessl').count()).toBe(3)
@@ -63,7 +47,7 @@ describe('ledgers and recharge in the browser', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/liveness')
     expect(await topWindow(page).locator('.livenessl').count()).toBe(3)
-    expect((await h.journal()).filter((e) => e.path === 'Log/log_list').map((e) => e.fields.type)).toEqual([2, 4])
+    expect((await h.sent('Log/log_list')).map((e) => e.fields.type)).toEqual([2, 4])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -73,7 +57,7 @@ describe('ledgers and recharge in the browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await home(page)
-    await openFromHome(page, '钱包', 'wallet')
+    await openBalance(page, '钱包')
     await topWindow(page).getByRole('button', { name: '充值', exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/wallet_oup')
 
@@ -116,7 +100,7 @@ describe('ledgers and recharge in the browser', () => {
     const first = record.locator('.glory_value').first()
     expect(await first.locator('.glory_valuel > :first-child').textContent()).toBe('支付宝充值审核中')
     expect(await first.locator('.glory_valuer').textContent()).toBe('+88.80')
-    const filed = (await h.journal()).filter((e) => e.path === 'Users/recharge').map((e) => ({ price: e.fields.price, recharge_type: e.fields.recharge_type }))
+    const filed = (await h.sent('Users/recharge')).map((e) => ({ price: e.fields.price, recharge_type: e.fields.recharge_type }))
     expect(filed).toEqual([{ price: '88.8', recharge_type: '1' }])
     expect(errors).toEqual([])
     await context.close()

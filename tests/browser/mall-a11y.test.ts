@@ -2,28 +2,16 @@
 // fixed palette's contrast aside), and every key control is reached with Tab and works with Enter, Space
 // and Escape.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { focusedInside, hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { focusAfterKeys, focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { onRoute, signedInPhone, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/shop/${id}`)
-}
+const onShop = (page: Page, id: string) => onRoute(page, `pages/tabar/shop/${id}`)
 
 async function mallTab(): Promise<Page> {
-  const { page } = await h.phone()
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '商城' }).click()
-  await onRoute(page, 'shop')
+  const page = await signedInPhone(h, { tab: '商城' })
   await expect.poll(() => topWindow(page).locator('.shop_lists').count()).toBe(2)
   return page
 }
@@ -35,7 +23,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     expect(await violations(page)).toEqual([])
 
     await win().getByRole('button', { name: /蓝牙耳机/ }).click()
-    await onRoute(page, 'commodity_details')
+    await onShop(page, 'commodity_details')
     await expect.poll(() => win().locator('.comm_dek_j').textContent()).toBe('￥199')
     expect(await violations(page)).toEqual([])
     await win().locator('.comm_foot').getByRole('button', { name: '立刻购买' }).click()
@@ -43,7 +31,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     expect(await violations(page)).toEqual([])
 
     await win().getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click()
-    await onRoute(page, 'submit_order')
+    await onShop(page, 'submit_order')
     await expect.poll(() => win().locator('.sub_order_stieftit').count()).toBe(1)
     expect(await violations(page)).toEqual([])
     await win().getByRole('button', { name: '提交订单' }).click()
@@ -52,11 +40,11 @@ describe('the mall for a screen reader and a keyboard', () => {
     await page.keyboard.press('Escape')
 
     await win().getByRole('button', { name: /浙江省杭州市/ }).click()
-    await onRoute(page, 'shipping_address')
+    await onShop(page, 'shipping_address')
     await expect.poll(() => win().locator('.addrss_list').count()).toBe(1)
     expect(await violations(page)).toEqual([])
     await win().getByRole('button', { name: '添加收货地址' }).click()
-    await onRoute(page, 'new_address')
+    await onShop(page, 'new_address')
     expect(await violations(page)).toEqual([])
     await win().getByRole('button', { name: '所在地区 请选择地址' }).click()
     await expect.poll(() => win().getByRole('dialog', { name: '选择所在地区' }).isVisible()).toBe(true)
@@ -70,24 +58,24 @@ describe('the mall for a screen reader and a keyboard', () => {
     await tabTo(page, second)
     await page.keyboard.press('Enter')
     await expect.poll(() => second.getAttribute('aria-selected')).toBe('true')
-    expect((await h.journal()).filter((e) => e.path.endsWith('Goods/goods_list')).at(-1)?.fields).toMatchObject({ type: 'a' })
+    expect((await h.sent('Goods/goods_list')).at(-1)?.fields).toMatchObject({ type: 'a' })
 
     const search = mall.getByRole('button', { name: '搜索商品' })
     await tabTo(page, search)
     await page.keyboard.press(' ')
-    await expect.poll(async () => (await h.journal()).filter((e) => e.path.endsWith('Goods/goods_list')).length).toBe(3)
+    await expect.poll(async () => (await h.sent('Goods/goods_list')).length).toBe(3)
 
     const card = mall.locator('.shop_lists').first()
     await expect.poll(() => card.count()).toBe(1)
     await tabTo(page, card)
     await page.keyboard.press('Enter')
-    await onRoute(page, 'commodity_details')
+    await onShop(page, 'commodity_details')
   })
 
   it('the BuySheet takes focus, keeps it inside, steps the quantity with the keys and closes on Escape, handing focus back', async () => {
     const page = await mallTab()
     await topWindow(page).getByRole('button', { name: /蓝牙耳机/ }).click()
-    await onRoute(page, 'commodity_details')
+    await onShop(page, 'commodity_details')
     const detail = topWindow(page)
     const opener = detail.locator('.comm_foot').getByRole('button', { name: '立刻购买' })
     await opener.focus()
@@ -104,12 +92,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     await sheet.getByRole('button', { name: '减少购买数量' }).press('Enter')
     expect(await sheet.getByLabel('购买数量', { exact: true }).inputValue()).toBe('2')
     // Tab from the sheet's last control comes back to its first, never behind the sheet.
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab')
-      expect(await focusedInside(sheet)).toBe(true)
-    }
-    await page.keyboard.press('Shift+Tab')
-    expect(await focusedInside(sheet)).toBe(true)
+    expect(await focusAfterKeys(page, sheet, [...Array<string>(6).fill('Tab'), 'Shift+Tab'])).toEqual(Array(7).fill(true))
 
     await page.keyboard.press('Escape')
     await expect.poll(() => sheet.count()).toBe(0)
@@ -122,10 +105,10 @@ describe('the mall for a screen reader and a keyboard', () => {
   it('checkout and addresses with the keyboard alone: the address block, "修改", the region picker, the switch and the trade-password pop-up', async () => {
     const page = await mallTab()
     await topWindow(page).getByRole('button', { name: /蓝牙耳机/ }).click()
-    await onRoute(page, 'commodity_details')
+    await onShop(page, 'commodity_details')
     await topWindow(page).locator('.comm_foot').getByRole('button', { name: '立刻购买' }).click()
     await topWindow(page).getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click()
-    await onRoute(page, 'submit_order')
+    await onShop(page, 'submit_order')
     const checkout = topWindow(page)
     await expect.poll(() => checkout.locator('.sub_order_stieftit').count()).toBe(1)
 
@@ -136,10 +119,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     const popup = checkout.getByRole('dialog', { name: '输入交易密码' })
     await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
     expect(await hasFocus(popup.getByPlaceholder('交易密码'))).toBe(true)
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab')
-      expect(await focusedInside(popup)).toBe(true)
-    }
+    expect(await focusAfterKeys(page, popup, Array<string>(4).fill('Tab'))).toEqual(Array(4).fill(true))
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
     expect(await hasFocus(submit)).toBe(true)
@@ -147,13 +127,13 @@ describe('the mall for a screen reader and a keyboard', () => {
     // The address block opens the list; "修改" of the one address opens the form.
     await tabTo(page, checkout.getByRole('button', { name: /浙江省杭州市西湖区文三路100号/ }))
     await page.keyboard.press('Enter')
-    await onRoute(page, 'shipping_address')
+    await onShop(page, 'shipping_address')
     const list = topWindow(page)
     await expect.poll(() => list.locator('.addrss_list').count()).toBe(1)
     expect(await list.getByRole('radio', { name: /^选中 张三/ }).isChecked()).toBe(true)
     await tabTo(page, list.getByRole('button', { name: /^修改 张三/ }))
     await page.keyboard.press('Enter')
-    await onRoute(page, 'new_address')
+    await onShop(page, 'new_address')
     const form = topWindow(page)
     await expect.poll(() => form.getByLabel('收货人').inputValue()).toBe('张三')
     expect(await form.getByLabel('手机号码').inputValue()).not.toBe('')

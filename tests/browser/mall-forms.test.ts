@@ -1,37 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { onRoute, signedInPhone, topWindow, useHarness } from './support'
 
 const CHECKOUT = 'pages/tabar/shop/submit_order'
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-mall-forms-'))
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path.endsWith(path))
-
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-}
-
-async function signedIn(): Promise<Page> {
-  const { page } = await h.phone()
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, 'pages/tabar/index/index')
-  return page
-}
+const h = useHarness({ uploads: true })
 
 /** Whether the element's content stays inside its own box and inside the given card. */
 async function staysInside(el: Locator, card: Locator): Promise<boolean> {
@@ -44,9 +18,7 @@ const LONG = 'A'.repeat(120)
 
 describe('the mall forms in the browser', () => {
   it('a double tap orders and pays once, long address values wrap, and Enter in the address form sends nothing', async () => {
-    const page = await signedIn()
-    await page.locator('.rt-tabbar').getByRole('button', { name: '商城' }).click()
-    await onRoute(page, 'pages/tabar/shop/shop')
+    const page = await signedInPhone(h, { tab: '商城' })
     await topWindow(page).locator('.shop_lists', { hasText: '蓝牙耳机' }).click()
     await onRoute(page, 'pages/tabar/shop/commodity_details')
     const detail = topWindow(page)
@@ -57,7 +29,7 @@ describe('the mall forms in the browser', () => {
     await h.script({ path: 'Shop/buy_goods', delayMs: 400 })
     await detail.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).dblclick()
     await onRoute(page, CHECKOUT)
-    expect(await sentTo('Shop/buy_goods')).toHaveLength(1)
+    expect(await h.sent('Shop/buy_goods')).toHaveLength(1)
     expect(await page.locator(`.rt-window[data-route="${CHECKOUT}"]`).count()).toBe(1)
 
     // The address list: very long values wrap inside their card.
@@ -90,8 +62,8 @@ describe('the mall forms in the browser', () => {
     await expect.poll(() => form.getByRole('button', { name: '请选择地址' }).count()).toBe(0)
     for (const label of ['收货人', '手机号码', '详细地址']) await form.getByLabel(label).press('Enter')
     await form.getByRole('button', { name: '保存' }).click()
-    await expect.poll(async () => (await sentTo('Address/add_address')).length).toBe(1)
-    expect((await sentTo('Address/add_address'))[0].fields).toMatchObject({ name: '王五', phone: '13600136000', address: '东华门大街1号' })
+    await expect.poll(async () => (await h.sent('Address/add_address')).length).toBe(1)
+    expect((await h.sent('Address/add_address'))[0].fields).toMatchObject({ name: '王五', phone: '13600136000', address: '东华门大街1号' })
     await onRoute(page, 'pages/tabar/shop/shipping_address')
     await topWindow(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, CHECKOUT)
@@ -103,13 +75,11 @@ describe('the mall forms in the browser', () => {
     await h.script({ path: 'Shop/pay_goods', delayMs: 400 })
     await popup.getByRole('button', { name: '确认' }).dblclick()
     await onRoute(page, 'pages/tabar/shop/commodity_details')
-    expect(await sentTo('Shop/pay_goods')).toHaveLength(1)
+    expect(await h.sent('Shop/pay_goods')).toHaveLength(1)
   })
 
   it('the order detail leaves room for its action bar: "联系商家" shows above it at full scroll', async () => {
-    const page = await signedIn()
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-    await onRoute(page, 'pages/tabar/mine/mine')
+    const page = await signedInPhone(h, { tab: '我的' })
     await topWindow(page).getByText('查看全部订单').first().click()
     await onRoute(page, 'pages/tabar/mine/my_orders')
     await topWindow(page).locator('.customer_orderlist').first().click()

@@ -1,43 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { openTab, route, signedIn, tapReaches, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
-const MALL = 'pages/tabar/shop/shop'
 const DETAIL = 'pages/tabar/shop/commodity_details'
 const CHECKOUT = 'pages/tabar/shop/submit_order'
 const LIST = 'pages/tabar/shop/shipping_address'
 const FORM = 'pages/tabar/shop/new_address'
 
-let h: Harness
-const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-mall-browser-'))
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploadsDir, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
+const h = useHarness({ uploads: true })
 
 describe('the mall in the browser', () => {
   it('buys from the Mall tab, adds an address at checkout and pays with the trade password', async () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
+    await signedIn(page, h.url)
 
     // The Mall tab: the first category selected, its goods two a row.
-    await page.locator('.rt-tabbar').getByRole('button', { name: '商城' }).click()
-    await expect.poll(() => route(page)).toBe(MALL)
+    await openTab(page, '商城')
     const mall = topWindow(page)
     await expect.poll(() => mall.locator('.shop_lists').count()).toBe(2)
     expect(await mall.getByRole('tab', { selected: true }).textContent()).toContain('数码家电')
@@ -90,13 +70,13 @@ describe('the mall in the browser', () => {
     const popup = checkout.getByRole('dialog', { name: '输入交易密码' })
     const box = await popup.locator('.tran_pass_ca').boundingBox()
     const bar = await checkout.locator('.comm_foot').boundingBox()
-    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.tran_pass') !== null, [bar!.x + 10, bar!.y + 10])
+    const onTop = await tapReaches(checkout.locator('.tran_pass'), { x: bar!.x + 10, y: bar!.y + 10 })
     expect([box!.width > 0, onTop]).toEqual([true, true])
     await popup.getByPlaceholder('交易密码').fill(DEMO_MEMBER.tradePassword)
     await popup.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page)).toBe('支付成功')
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(DETAIL)
-    const paid = (await h.journal()).find((e) => e.path === 'Shop/pay_goods')
+    const paid = (await h.sent('Shop/pay_goods'))[0]
     expect(paid?.fields).toMatchObject({ aid: 3, truemoney: 398, remark: '' })
     expect(errors).toEqual([])
     await context.close()

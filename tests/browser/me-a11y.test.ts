@@ -2,61 +2,21 @@
 // axe-core finds nothing on them (the fixed palette's contrast aside), every shortcut is reached with Tab
 // in the order it is drawn and opens its screen with Enter or Space, every field has a name of its own,
 // and a held control keeps the focus while its request is out.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { hasFocus, tabTo, violations } from './a11y'
-import { route, signInStored, startHarness, topWindow, type Harness } from './support'
+import { focusedName, focusRing, hasFocus, tabTo, violations } from './a11y'
+import { onRoute, pushRoute, signedIn, toast, topWindow, useHarness } from './support'
 
 const ME = 'pages/tabar/mine/mine'
 const PICTURE = 'src/static/mine/zm.png'
 
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-me-a11y-'))
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
-
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const sent = async (path: string) => (await h.journal()).filter((e) => e.path.endsWith(path))
-
-/** The focused element's accessible name, as the browser's accessibility tree gives it. */
-async function focusedName(page: Page): Promise<string> {
-  const line = (await page.locator(':focus').ariaSnapshot()).split('\n')[0]
-  return /^- \w+ "(.*)"/.exec(line)?.[1] ?? ''
-}
-
-/** The outline style the focused element shows. */
-const ring = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+const h = useHarness({ uploads: true })
 
 /** Opens the Me tab with the demo member's session stored, as after a sign-in. */
 async function openMe(page: Page): Promise<void> {
-  await signInStored(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, 'pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, ME)
+  await signedIn(page, h.url, { stored: true, tab: '我的' })
   await expect.poll(() => topWindow(page).locator('.minelr_name').nth(1).textContent()).toBe('演示会员')
-}
-
-/**
- * Pushes a route on the app's page stack directly: for the screens that no screen opens, and to reach a
- * form without walking the way there.
- */
-async function pushRoute(page: Page, id: string): Promise<void> {
-  await page.evaluate((r) => {
-    type Stack = { push(route: string): Promise<void> }
-    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
-    return root.component.subTree.component.props.stack.push(r)
-  }, id)
-  await onRoute(page, id)
 }
 
 /** Closes the verification-status dialog that the identity forms show on every show. */
@@ -158,11 +118,11 @@ describe('the Me tab for a screen reader and a keyboard', () => {
     await expect.poll(() => me.getByRole('button', { name: '申请开店' }).count()).toBe(1)
     await tabTo(page, me.getByRole('button', { name: ME_CONTROLS[0][0] }))
     const reached = [await focusedName(page)]
-    const rings = [await ring(page)]
+    const rings = [await focusRing(page)]
     for (let i = 1; i < ME_CONTROLS.length; i++) {
       await page.keyboard.press('Tab')
       reached.push(await focusedName(page))
-      rings.push(await ring(page))
+      rings.push(await focusRing(page))
     }
     expect(reached).toEqual(ME_CONTROLS.map(([name]) => name))
     // Each shows the keyboard's focus ring; nothing of the tab's own styles takes it away.
@@ -189,7 +149,7 @@ describe('the Me tab for a screen reader and a keyboard', () => {
       await onRoute(page, ME)
     }
     // The trade shortcuts open the member's trade orders on their own tabs.
-    const tabs = (await sent('Transaction/my_order')).map((e) => e.fields.type)
+    const tabs = (await h.sent('Transaction/my_order')).map((e) => e.fields.type)
     expect(tabs).toEqual(expect.arrayContaining([1, 2, 3, 4]))
     await context.close()
   })
@@ -217,7 +177,7 @@ describe('the profile, security and identity screens for a screen reader and a k
       const field = form.getByLabel(label, { exact: true })
       expect(await field.count()).toBe(1)
       expect(await hasFocus(field)).toBe(true)
-      expect(await ring(page)).not.toBe('none')
+      expect(await focusRing(page)).not.toBe('none')
       if (i < labels.length - 1) await page.keyboard.press('Tab')
       // The trade-password form's code button stands between the code and the new password.
       if (label === '验证码') {
@@ -256,7 +216,7 @@ describe('the profile, security and identity screens for a screen reader and a k
     await page.keyboard.press('Tab')
     expect(await focusedName(page)).toBe('确定')
     await page.keyboard.press(' ')
-    await expect.poll(async () => (await sent('Users/nick_name')).map((e) => e.fields.nickname)).toEqual(['corvalo_88'])
+    await expect.poll(async () => (await h.sent('Users/nick_name')).map((e) => e.fields.nickname)).toEqual(['corvalo_88'])
     await onRoute(page, 'pages/tabar/mine/basic_information')
     await context.close()
   })
@@ -274,10 +234,10 @@ describe('the profile, security and identity screens for a screen reader and a k
     await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true')
     expect(await hasFocus(button)).toBe(true)
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('原密码错误')
+    await expect.poll(() => toast(page)).toBe('原密码错误')
     await expect.poll(() => button.getAttribute('aria-disabled')).toBe(null)
     expect(await hasFocus(button)).toBe(true)
-    expect(await sent('Users/edit_password')).toHaveLength(1)
+    expect(await h.sent('Users/edit_password')).toHaveLength(1)
     await context.close()
   })
 
@@ -290,7 +250,7 @@ describe('the profile, security and identity screens for a screen reader and a k
     const avatar = topWindow(page).getByRole('button', { name: '更换头像' })
     await tabTo(page, avatar)
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sent('File/upfilehead')).length).toBe(1)
+    await expect.poll(async () => (await h.sent('File/upfilehead')).length).toBe(1)
     await expect.poll(() => avatar.locator('img.basic_inill').getAttribute('src')).toContain('/public/uploads/')
     expect(await hasFocus(avatar)).toBe(true)
 
@@ -305,7 +265,7 @@ describe('the profile, security and identity screens for a screen reader and a k
       await page.keyboard.press(key)
       await expect.poll(() => box.locator('img.shzn').count()).toBe(1)
     }
-    expect(await sent('File/file')).toHaveLength(2)
+    expect(await h.sent('File/file')).toHaveLength(2)
     await context.close()
   })
 

@@ -1,44 +1,19 @@
 // The profile, security and identity forms under a member's hands: Enter sends nothing, a control is
 // held while its request is out, the identity phone takes digits only, and typed text survives uploads.
 import type { Page } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { onRoute, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const ME = 'pages/tabar/mine/mine'
 const PICTURE = 'src/static/mine/zm.png'
 /** Paths of the calls that change something on the server from these screens. */
 const CHANGES = ['Users/nick_name', 'Users/member_code', 'Users/edit_code', 'Users/edit_password', 'Users/edit_paypwd', 'Users/manual_audit']
 
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-me-forms-'))
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
+const h = useHarness({ uploads: true })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 const changesSent = async () => (await h.journal()).filter((e) => CHANGES.includes(e.path)).map((e) => e.path)
 
 /** Opens the Me tab with the demo member's session stored, as after a sign-in. */
-async function openMe(page: Page): Promise<void> {
-  const res = await fetch(`${h.url}public/api/Login/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }) })
-  const { data: token } = (await res.json()) as { data: string }
-  await page.goto(h.url)
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.reload()
-  await onRoute(page, 'pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, ME)
-}
+const openMe = (page: Page) => signedIn(page, h.url, { stored: true, tab: '我的' })
 
 /** Each form, reached as a member reaches it. */
 const FORMS: [string, string, (page: Page) => Promise<void>, string[]][] = [
@@ -124,7 +99,7 @@ describe('the profile, security and identity forms in the browser', () => {
     const button = topWindow(page).getByRole('button', { name: '确认修改' })
     await button.dblclick()
     await expect.poll(() => button.isDisabled()).toBe(true)
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('验证码错误')
+    await expect.poll(() => toast(page)).toBe('验证码错误')
     await expect.poll(() => button.isDisabled()).toBe(false)
     expect(await changesSent()).toEqual(['Users/edit_paypwd'])
     await context.close()

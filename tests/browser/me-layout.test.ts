@@ -1,51 +1,23 @@
 // Pictures and long values on the Me tab's screens, the member-level cards and the invitation poster;
 // the page colour of the order and shop screens.
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { onRoute, PHONE, pushRoute, rects, signedIn, topWindow, useHarness } from './support'
 
-const ME = 'pages/tabar/mine/mine'
-const WIDTH = 375
+const WIDTH = PHONE.width
 
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-me-layout-'))
-let h: Harness
-let token = ''
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
+const h = useHarness({ uploads: true })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const boxes = (page: Page, selector: string) =>
-  topWindow(page)
-    .locator(selector)
-    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+const boxes = (page: Page, selector: string) => rects(topWindow(page).locator(selector))
 
 /** Opens the Me tab with the demo member's session stored, as after a sign-in. */
-async function openMe(page: Page): Promise<void> {
-  const res = await fetch(`${h.url}public/api/Login/login`, { method: 'POST', body: JSON.stringify({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }) })
-  token = ((await res.json()) as { data: string }).data
-  await page.goto(h.url)
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.reload()
-  await onRoute(page, 'pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, ME)
-}
+const openMe = (page: Page) => signedIn(page, h.url, { stored: true, tab: '我的' })
 
-/** A real picture stored on the stand-in, and its address. */
-async function storedPicture(): Promise<string> {
+/** A real picture stored on the stand-in for the member signed in on the page, and its address. */
+async function storedPicture(page: Page): Promise<string> {
   const body = new FormData()
-  body.append('token', token)
+  body.append('token', (await page.evaluate(() => localStorage.getItem('token')))!)
   body.append('file', new Blob([readFileSync('src/static/mine/zm.png')], { type: 'image/png' }), 'qr.png')
   const res = await fetch(`${h.url}public/api/File/file`, { method: 'POST', body })
   return ((await res.json()) as { data: string }).data
@@ -60,16 +32,6 @@ const drawn = (page: Page, selector: string) =>
       const img = el as HTMLImageElement
       return { src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, alt: img.alt }
     })
-
-/** Pushes a route on the app's page stack directly, as no screen opens some of them. */
-async function pushRoute(page: Page, id: string): Promise<void> {
-  await page.evaluate((r) => {
-    type Stack = { push(route: string): Promise<void> }
-    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
-    return root.component.subTree.component.props.stack.push(r)
-  }, id)
-  await onRoute(page, id)
-}
 
 describe('page colours', () => {
   it('paints each order and shop screen’s own colour over the whole scroll box', async () => {
@@ -160,7 +122,7 @@ describe('pictures and long values', () => {
   it('draws the poster’s QR picture from the server, which a long press cannot save nor a drag take away', async () => {
     const { page, context } = await h.phone()
     await openMe(page)
-    const qr = await storedPicture()
+    const qr = await storedPicture(page)
     await h.script({ path: 'Index/index', code: 1, message: '', data: { code: 'CV8K2M', code_img: qr } })
     await topWindow(page).getByRole('button', { name: '邀请好友' }).click()
     await onRoute(page, 'pages/tabar/mine/invite')

@@ -1,33 +1,19 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { onRoute, rect as firstRect, rects, route, signedIn, toast, topWindow, u, useHarness } from './support'
 
 const ME = 'pages/tabar/mine/mine'
 const PROFILE = 'pages/tabar/mine/basic_information'
-/** The phone's width in CSS px; 750 units span it. */
-const WIDTH = 375
-const u = (units: number) => (units * WIDTH) / 750
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const toast = (page: Page) => page.getByRole('status').textContent()
 const lines = (page: Page, selector: string) => topWindow(page).locator(selector).allTextContents()
-const rect = (page: Page, selector: string) => topWindow(page).locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+const rect = (page: Page, selector: string) => firstRect(topWindow(page).locator(selector))
 
 /** Signs the demo member in and opens the Me tab from the tab bar. */
 async function openMe(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, 'pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, ME)
+  await signedIn(page, h.url, { tab: '我的' })
   await expect.poll(() => lines(page, '.minelr_name')).toEqual(['我的邀请人:暂无', '演示会员', 'ID:1'])
 }
 
@@ -99,14 +85,14 @@ describe('the Me tab and the profile in the browser', () => {
     const balances = await rect(page, '.mine_b')
     const card = await rect(page, '.mine_grade')
     const band = await rect(page, '.mine_he')
-    const [first, second] = await topWindow(page).locator('.mine_plate').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    const [first, second] = await rects(topWindow(page).locator('.mine_plate'))
     expect(card.top - balances.bottom).toBeCloseTo(u(15), 0)
     expect(card.top).toBeLessThan(band.bottom)
     expect(first.top - card.bottom).toBeCloseTo(u(35), 0)
     expect(second.top - first.bottom).toBeCloseTo(u(40), 0)
 
     // Three and two tiles keep a quarter of the row each, packed from the left; the bare shop tile too.
-    const tiles = await topWindow(page).locator('.mine_plate').nth(2).locator('.mine_platefl').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    const tiles = await rects(topWindow(page).locator('.mine_plate').nth(2).locator('.mine_platefl'))
     const row = await topWindow(page).locator('.mine_plate').nth(2).locator('.mine_platef').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
     expect(tiles.map((t) => Math.round(t.width))).toEqual([Math.round(row.width / 4), Math.round(row.width / 4)])
     expect(tiles[0].left).toBeCloseTo(row.left, 0)

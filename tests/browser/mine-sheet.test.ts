@@ -3,43 +3,16 @@ import postcss from 'postcss'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rpx } from '../../scripts/postcss-rpx'
-import { startHarness, topWindow, type Harness } from './support'
+import { centre, elementAt, PHONE, rect, rects, styles, topWindow, u, useHarness } from './support'
 
 const SHEET = readFileSync(new URL('../../src/styles/mine.css', import.meta.url), 'utf8')
 const FIXTURE = readFileSync(new URL('./fixtures/mine/popups.html', import.meta.url), 'utf8')
-/** The phone's width in CSS px; 750 units span it. */
-const WIDTH = 375
-const HEIGHT = 740
-const u = (units: number) => (units * WIDTH) / 750
+const { width: WIDTH, height: HEIGHT } = PHONE
 
-type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number }
+const box = (page: Page, selector: string) => rect(page.locator(selector))
+const style = (page: Page, selector: string, ...props: string[]) => styles(page.locator(selector), ...props)
 
-async function box(page: Page, selector: string): Promise<Box> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector(sel)
-    if (!el) throw new Error(`no ${sel}`)
-    const r = el.getBoundingClientRect()
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
-  }, selector)
-}
-
-async function style(page: Page, selector: string, ...props: string[]): Promise<Record<string, string>> {
-  return page.evaluate(
-    ([sel, names]) => {
-      const cs = getComputedStyle(document.querySelector(sel as string)!)
-      return Object.fromEntries((names as string[]).map((n) => [n, cs.getPropertyValue(n)]))
-    },
-    [selector, props] as const,
-  )
-}
-
-const centre = (b: Box) => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 })
-
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness({ reset: false })
 
 describe('the mine section sheet', () => {
   it('scopes every rule to a mine-section page', () => {
@@ -64,10 +37,7 @@ describe('the mine section sheet', () => {
     const top = '.rt-window.rt-top'
     expect(await page.locator(`${top} .rt-page`).getAttribute('class')).toContain('sec-mine')
 
-    const boxes = await page.evaluate(
-      (t) => [...document.querySelectorAll(`${t} .reqj_pass_in`)].map((el) => el.getBoundingClientRect().toJSON() as Box),
-      top,
-    )
+    const boxes = await rects(page.locator(`${top} .reqj_pass_in`))
     expect(boxes).toHaveLength(4)
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(u(20), 0)
 
@@ -113,8 +83,7 @@ describe('the mine section sheet', () => {
       expect((await style(page, '#trade .tran_pass_b', 'background-color'))['background-color']).toBe('rgba(0, 0, 0, 0.3)')
       const bar = await box(page, '.likf')
       expect(bar.bottom).toBeCloseTo(HEIGHT, 0)
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [bar.left + 5, bar.bottom - 5])
-      expect(hit).toBe('tran_pass_b')
+      expect((await elementAt(page, { x: bar.left + 5, y: bar.bottom - 5 }))?.className).toBe('tran_pass_b')
     })
 
     it('centres the holder and the white box in the window, with the close picture below the holder', async () => {

@@ -1,29 +1,17 @@
 // Long lists the server sends whole: a 1,000-row reply draws its first rows at once and then every row,
 // in the order sent, on the coin ledger and on the Trade tab's market.
-import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { ScriptedReply } from '../../server/control'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { openBalance, signedIn, topWindow, useHarness } from './support'
 
 const ROWS = 1000
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
 // Straight into the stand-in's store: a reply this long is over the control surface's body limit.
 const script = (reply: ScriptedReply) => h.standIn.control!.script(reply)
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
 const texts = (rows: Locator, inner: string) => rows.evaluateAll((els, sel) => els.map((el) => el.querySelector(sel)?.textContent ?? ''), inner)
-
-async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-}
 
 /** The first rows are there as soon as any row is, and in the end every row is, in the order sent. */
 async function drawsAll(rows: Locator, inner: string, expected: string[]): Promise<void> {
@@ -42,9 +30,8 @@ describe('long lists', () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await home(page)
-    await topWindow(page).locator('.currency_inl', { hasText: 'CVL币' }).click()
-    await expect.poll(() => route(page)).toBe('pages/tabar/index/currency_detail')
+    await signedIn(page, h.url)
+    await openBalance(page, 'CVL币')
     await drawsAll(topWindow(page).locator('.currency_detaili'), '.currency_o', list.map((e) => e.remark))
     expect(errors).toEqual([])
     await context.close()
@@ -56,9 +43,7 @@ describe('long lists', () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await home(page)
-    await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-    await expect.poll(() => route(page)).toBe('pages/tabar/deal/deal')
+    await signedIn(page, h.url, { tab: '交易' })
     const rows = topWindow(page).locator('.deali_list')
     await drawsAll(rows, '.top', data.map((r) => r.nikename))
     expect(await rows.last().getByRole('button', { name: /卖给TA/ }).count()).toBe(1)

@@ -1,23 +1,16 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SMS_RESEND_MS } from '../../server/controllers/login'
 import { DEMO_MEMBER } from '../../server/seed'
 import { hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { HOME, onRoute, route, signedIn, signIn, toast, topWindow, useHarness } from './support'
 
 const PHONE = '13712345678'
 const PASSWORD = 'first-pass'
 const NEW_PASSWORD = 'second-pass'
 const INVITATION = 'CV8K2M'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const toast = (page: Page) => page.getByRole('status').textContent()
+const h = useHarness()
 
 /**
  * The code the stand-in sent. The harness keeps the stand-in's console quiet, so the test reads the
@@ -60,15 +53,14 @@ describe('registration and password reset in the browser', () => {
     await reg.getByPlaceholder('邀请码').fill(INVITATION)
     await reg.getByRole('button', { name: '注册' }).click()
     await expect.poll(() => toast(page)).toBe('注册成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await onRoute(page, HOME)
     const firstToken = await page.evaluate(() => localStorage.getItem('token'))
     expect(firstToken).toBeTruthy()
     expect(h.standIn.state.members.find((m) => m.phone === PHONE)?.pid).toBe(DEMO_MEMBER.id)
 
     // Sign out, then in again as the new member.
     await signOut(page)
-    await signIn(page, h.url, PHONE, PASSWORD)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url, { as: { phone: PHONE, password: PASSWORD } })
     const secondToken = await page.evaluate(() => localStorage.getItem('token'))
 
     // Forgotten password: reset it through "忘记密码".
@@ -88,13 +80,12 @@ describe('registration and password reset in the browser', () => {
     await reset.getByPlaceholder('新密码', { exact: true }).fill(NEW_PASSWORD)
     await reset.getByRole('button', { name: '确认修改' }).click()
     await expect.poll(() => toast(page)).toBe('密码修改成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/login/register')
+    await onRoute(page, 'pages/login/register')
 
     // The old password is refused, the new one signs in.
     await signIn(page, h.url, PHONE, PASSWORD)
     await expect.poll(() => toast(page)).toBe('账号或密码错误')
-    await signIn(page, h.url, PHONE, NEW_PASSWORD)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url, { as: { phone: PHONE, password: NEW_PASSWORD } })
     const lastToken = await page.evaluate(() => localStorage.getItem('token'))
 
     const all = logs.join('\n')
@@ -140,8 +131,6 @@ describe('registration and password reset in the browser', () => {
 })
 
 describe('the keyboard’s Enter key on sign-in and password reset', () => {
-  const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
-
   it('sends nothing from a sign-in field; only "登录" signs in, once per tap while its reply is out', async () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
@@ -157,7 +146,7 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
     await expect.poll(() => button.isDisabled()).toBe(true)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => toast(page)).toBe('账号或密码错误')
-    expect(await sentTo('Login/login')).toHaveLength(1)
+    expect(await h.sent('Login/login')).toHaveLength(1)
     expect(await form.getByPlaceholder('请输入您的手机号码').inputValue()).toBe(DEMO_MEMBER.phone)
     await context.close()
   })
@@ -177,9 +166,9 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
     for (const [placeholder, value] of fields) await form.getByPlaceholder(placeholder, { exact: true }).fill(value)
     for (const [placeholder] of fields) await form.getByPlaceholder(placeholder, { exact: true }).press('Enter')
     await form.getByRole('button', { name: '确认修改' }).click()
-    await expect.poll(async () => (await sentTo('Login/forgetpwd')).length).toBe(1)
+    await expect.poll(async () => (await h.sent('Login/forgetpwd')).length).toBe(1)
     await expect.poll(() => toast(page)).not.toBe('')
-    expect(await sentTo('Login/forgetpwd')).toHaveLength(1)
+    expect(await h.sent('Login/forgetpwd')).toHaveLength(1)
     await context.close()
   })
 })
@@ -252,7 +241,7 @@ describe('sign-in and password reset for a screen reader and a keyboard', () => 
     expect(await hasFocus(button)).toBe(true)
     await expect.poll(() => toast(page)).toBe('账号或密码错误')
     expect(await button.getAttribute('aria-disabled')).toBeNull()
-    expect((await h.journal()).filter((e) => e.path === 'Login/login')).toHaveLength(1)
+    expect(await h.sent('Login/login')).toHaveLength(1)
     await context.close()
   })
 })

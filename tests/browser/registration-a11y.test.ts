@@ -2,9 +2,9 @@
 // contrast aside), every field carries a name of its own beside its placeholder, Enter in a field sends
 // nothing, "注册" sends once while its reply is out, and "登录" is reached and used from the keyboard.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { hasFocus, tabTo, violations } from './a11y'
-import { route, startHarness, topWindow, type Harness } from './support'
+import { route, toast, topWindow, useHarness } from './support'
 
 const SIGN_IN = 'pages/login/register'
 const REGISTRATION = 'pages/login/login'
@@ -15,15 +15,9 @@ const FIELDS = [
   ['邀请码', '邀请码', 'CV8K2M'],
 ] as const
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const toast = (page: Page) => page.getByRole('status').textContent()
-const registrations = async () => (await h.journal()).filter((e) => e.path === 'Login/register')
+const registrations = () => h.sent('Login/register')
 
 async function registration(): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await h.phone()

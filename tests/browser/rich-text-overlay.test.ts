@@ -3,11 +3,9 @@
 // own class names. On every screen that shows server HTML it stays inside the rich-text view's box,
 // loads nothing but its pictures, and the title bar's back control still takes the tap.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { onRoute, openBalance, openTab, signedIn, tapReaches, topWindow, useHarness, type Balance } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const MAX_Z = 2147483647
 
 /**
@@ -30,15 +28,10 @@ const corpus = (OUTSIDE: string, PICTURE: string) => `
 <img src="${PICTURE}" alt="">
 <p>正文结束</p>`
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 let OUTSIDE = ''
 let PICTURE = ''
-beforeEach(async () => {
-  await h.reset()
+beforeEach(() => {
   OUTSIDE = `${h.url}outside/`
   PICTURE = `${OUTSIDE}pic/120x90.svg`
   // Every server text the app shows, articles, rules, levels and goods descriptions alike.
@@ -46,9 +39,6 @@ beforeEach(async () => {
   for (const guide of h.standIn.state.guides) guide.content = text
   for (const goods of h.standIn.state.goods) goods.content = text
 })
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
 
 /** Answers the text's addresses: SVG pictures of the size in their name, nothing else. */
 async function outside(context: BrowserContext): Promise<string[]> {
@@ -68,18 +58,14 @@ async function outside(context: BrowserContext): Promise<string[]> {
 }
 
 async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, HOME)
+  await signedIn(page, h.url)
   await page.waitForLoadState('networkidle')
 }
 
-const fromHome = (label: string, to: string) => async (page: Page) => {
-  await topWindow(page).locator('.currency_inl', { hasText: label }).click()
-  await onRoute(page, `pages/tabar/index/${to}`)
+const fromHome = (label: Balance) => async (page: Page) => {
+  await openBalance(page, label)
   await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '规则' }).click()
 }
-
-const tab = (page: Page, name: string) => page.locator('.rt-tabbar').getByRole('button', { name }).click()
 
 /** Each screen family that shows server HTML: how to open it from Home, and the screen it goes back to. */
 const SCREENS: { name: string; route: string; back: string; keeps: boolean; open: (page: Page) => Promise<void> }[] = [
@@ -100,8 +86,7 @@ const SCREENS: { name: string; route: string; back: string; keeps: boolean; open
     back: 'pages/tabar/shop/shop',
     keeps: true,
     open: async (page) => {
-      await tab(page, '商城')
-      await onRoute(page, 'pages/tabar/shop/shop')
+      await openTab(page, '商城')
       await topWindow(page).locator('.shop_lists').first().click()
     },
   },
@@ -122,27 +107,14 @@ const SCREENS: { name: string; route: string; back: string; keeps: boolean; open
     back: 'pages/tabar/mine/mine',
     keeps: true,
     open: async (page) => {
-      await tab(page, '我的')
-      await onRoute(page, 'pages/tabar/mine/mine')
+      await openTab(page, '我的')
       await topWindow(page).locator('.mine_gradel').click()
     },
   },
-  { name: 'the wallet rules', route: 'pages/tabar/index/wallet_rule', back: 'pages/tabar/index/wallet', keeps: false, open: fromHome('钱包', 'wallet') },
-  { name: 'the activity rules', route: 'pages/tabar/index/liveness_rule', back: 'pages/tabar/index/liveness', keeps: false, open: fromHome('活跃度', 'liveness') },
-  { name: 'the glory rules', route: 'pages/tabar/index/glory_value_rule', back: 'pages/tabar/index/glory_value', keeps: false, open: fromHome('荣耀值', 'glory_value') },
+  { name: 'the wallet rules', route: 'pages/tabar/index/wallet_rule', back: 'pages/tabar/index/wallet', keeps: false, open: fromHome('钱包') },
+  { name: 'the activity rules', route: 'pages/tabar/index/liveness_rule', back: 'pages/tabar/index/liveness', keeps: false, open: fromHome('活跃度') },
+  { name: 'the glory rules', route: 'pages/tabar/index/glory_value_rule', back: 'pages/tabar/index/glory_value', keeps: false, open: fromHome('荣耀值') },
 ]
-
-/** The element the member's finger lands on at the centre of a control, and whether it is that control. */
-async function reaches(page: Page, control: ReturnType<Page['locator']>): Promise<boolean> {
-  const box = (await control.boundingBox())!
-  return control.evaluate(
-    (el, [x, y]) => {
-      const hit = document.elementFromPoint(x, y)
-      return hit !== null && (hit === el || el.contains(hit))
-    },
-    [box.x + box.width / 2, box.y + box.height / 2],
-  )
-}
 
 describe('server HTML stays inside the rich-text view', () => {
   it.each(SCREENS)('on $name: covers nothing, loads only its picture, and the back control works', async (screen) => {
@@ -174,11 +146,11 @@ describe('server HTML stays inside the rich-text view', () => {
 
     // The bottom bar of the goods detail is still the one the member taps.
     if (screen.route === 'pages/tabar/shop/commodity_details') {
-      expect(await reaches(page, win.locator('.comm_foot').getByRole('button', { name: '立刻购买' }))).toBe(true)
+      expect(await tapReaches(win.locator('.comm_foot').getByRole('button', { name: '立刻购买' }))).toBe(true)
     }
     const back = win.locator('.rt-titlebar').getByRole('button', { name: '返回' })
     expect(await back.textContent()).toBe('‹')
-    expect(await reaches(page, back)).toBe(true)
+    expect(await tapReaches(back)).toBe(true)
     await back.click({ timeout: 2000 })
     await onRoute(page, screen.back)
     expect(errors).toEqual([])
@@ -203,7 +175,7 @@ describe('server HTML stays inside the rich-text view', () => {
     const [layer, box] = await Promise.all([page.locator('#escaped').boundingBox(), view.boundingBox()])
     expect(layer).toEqual(box)
     const back = topWindow(page).getByRole('button', { name: '返回' })
-    expect(await reaches(page, back)).toBe(true)
+    expect(await tapReaches(back)).toBe(true)
     await back.click({ timeout: 2000 })
     await onRoute(page, 'pages/tabar/index/list_announ')
     await context.close()

@@ -1,21 +1,10 @@
 // The rule articles preview only pictures of at least 60 px each way, as loaded: a tap on a smaller or
 // failed picture opens nothing and logs nothing, and such pictures are left out of the previewer.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { onRoute, openBalance, signedIn, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
-
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
+const h = useHarness()
 
 /** The article's pictures by name: SVGs of the size in their name, and one that fails to load. */
 const PICTURES = ['120x90', '40x40', '59x200', '200x59', 'missing', '60x60']
@@ -37,19 +26,17 @@ const picture = (page: Page, name: string) => topWindow(page).locator(`.rich-tex
 
 describe('pictures in the rule articles', () => {
   it.each([
-    ['活跃度', 'liveness', 'liveness_rule'],
-    ['荣耀值', 'glory_value', 'glory_value_rule'],
-  ])('from %s: only pictures of 60 px and more are previewed and logged', async (label, ledger, rules) => {
+    ['活跃度', 'liveness_rule'],
+    ['荣耀值', 'glory_value_rule'],
+  ] as const)('from %s: only pictures of 60 px and more are previewed and logged', async (label, rules) => {
     const { page, context } = await h.phone()
     const logged: string[] = []
     page.on('console', (m) => {
       if (m.text().includes('src: ')) logged.push(m.text())
     })
     await article(page, h.url)
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await onRoute(page, HOME)
-    await topWindow(page).locator('.currency_inl', { hasText: label }).click()
-    await onRoute(page, `pages/tabar/index/${ledger}`)
+    await signedIn(page, h.url)
+    await openBalance(page, label)
     await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '规则' }).click()
     await onRoute(page, `pages/tabar/index/${rules}`)
     await expect.poll(() => topWindow(page).locator('.rich-text img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)

@@ -1,17 +1,11 @@
 // The app returning to the foreground shows the top screen again, which reads its list again.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { route, signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness({ reset: false })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path).length
+const sentTo = async (path: string) => (await h.sent(path)).length
 
 /** Lets the test say whether the page is visible, as the system does when the app goes away and back. */
 async function controlVisibility(page: Page): Promise<(state: 'hidden' | 'visible') => Promise<void>> {
@@ -30,10 +24,7 @@ async function controlVisibility(page: Page): Promise<(state: 'hidden' | 'visibl
 describe('the app returning to the foreground', () => {
   it('reads the buyer’s mall orders again once per return, and leaves the screens below alone', async () => {
     const { page, context } = await h.phone()
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-    await expect.poll(() => route(page)).toBe('pages/tabar/mine/mine')
+    await signedIn(page, h.url, { tab: '我的' })
     await topWindow(page).getByRole('button', { name: '查看全部订单（商城订单）' }).click()
     await expect.poll(() => route(page)).toBe('pages/tabar/mine/my_orders')
     await expect.poll(() => sentTo('Shop/my_order')).toBe(1)

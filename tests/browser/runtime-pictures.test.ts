@@ -1,29 +1,14 @@
 // Server pictures that are empty, missing, unusable or failing keep their box with no broken-image icon
 // and no alt text; long unbroken ledger values stay inside their row.
 import { readdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { DIST, route, signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-
-const dist = process.env.CORVALO_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-}
+const h = useHarness()
 
 describe('server pictures and long values', () => {
   it('draws empty, missing, unusable and failing goods pictures as empty boxes of the picture’s size', async () => {
-    const picture = `/assets/${readdirSync(`${dist}/assets`).find((f) => f.endsWith('.png'))}`
+    const picture = `/assets/${readdirSync(`${DIST}/assets`).find((f) => f.endsWith('.png'))}`
     const addresses: [string, unknown][] = [
       ['a usable picture', picture],
       ['an empty address', ''],
@@ -35,7 +20,6 @@ describe('server pictures and long values', () => {
       ['a data address', 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'],
       ['an address that fails', `${h.url}public/uploads/no-such-picture.png`],
     ]
-    await h.reset()
     await h.script({
       path: 'Goods/goods_list',
       code: 1,
@@ -43,8 +27,7 @@ describe('server pictures and long values', () => {
       times: 5,
     })
     const { page, context } = await h.phone()
-    await signedIn(page)
-    await page.locator('.rt-tabbar').getByRole('button', { name: '商城' }).click()
+    await signedIn(page, h.url, { tab: '商城' })
     const cards = topWindow(page).locator('.shop_lists')
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(addresses.length)
     // Wait until every picture has loaded or failed, and the component has answered each failure.
@@ -84,13 +67,11 @@ describe('server pictures and long values', () => {
   })
 
   it('keeps very long unbroken remarks and amounts inside the ledger row', async () => {
-    await h.reset()
     const remark = '备'.repeat(5) + 'R'.repeat(400)
     const num = '9'.repeat(120)
     await h.script({ path: 'Log/log_list', code: 1, data: { list: [{ remark, createtime: '2026-01-01 08:00:00', sign: 1, num }], mine: { balance: '1' } } })
     const { page, context } = await h.phone()
-    await signedIn(page)
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
+    await signedIn(page, h.url, { tab: '我的' })
     await topWindow(page).locator('.mine_bl', { hasText: '钱包' }).first().click()
     await expect.poll(() => route(page)).toBe('pages/tabar/index/wallet')
     await topWindow(page).getByRole('button', { name: '账单明细' }).click()

@@ -1,28 +1,13 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { HOME, onRoute, signedIn, toast, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
-
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-}
+const h = useHarness()
 
 /** Signs in and goes Me tab → its settings glyph → the settings screen. */
 async function openSettings(page: Page, password: string): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, password)
-  await onRoute(page, 'pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, 'pages/tabar/mine/mine')
+  await signedIn(page, h.url, { as: { phone: DEMO_MEMBER.phone, password }, tab: '我的' })
   await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '设置' }).click()
   await onRoute(page, 'pages/tabar/mine/setting_up')
   await expect.poll(() => topWindow(page).locator('.rt-title').textContent()).toBe('设置')
@@ -73,7 +58,7 @@ describe('security settings in the browser', () => {
     await expect.poll(() => toast(page)).toBe('账号或密码错误')
     await page.getByPlaceholder('请输入您的密码').fill('Fresh2024')
     await page.getByRole('button', { name: '登录' }).click()
-    await onRoute(page, 'pages/tabar/index/index')
+    await onRoute(page, HOME)
     await context.close()
   })
 })

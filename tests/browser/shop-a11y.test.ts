@@ -1,58 +1,35 @@
 // Mall orders and the member's shop with a screen reader and a keyboard: axe-core finds nothing on their
 // screens and pop-ups (the fixed palette's contrast aside), and the key controls are reached with Tab and
 // work with Enter, Space and Escape.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../server/seed'
-import { focusedInside, hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { focusAfterKeys, focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { onRoute, signedInPhone, topWindow, useHarness, type Member } from './support'
 
 const PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-shop-a11y-'))
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
+const h = useHarness({ uploads: true })
 
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/mine/${id}`)
-}
+const onMine = (page: Page, id: string) => onRoute(page, `pages/tabar/mine/${id}`)
 
 /** Signs in and opens the Me tab. */
-async function meTab(phone: string): Promise<Page> {
-  const { page } = await h.phone()
+async function meTab(member: Member): Promise<Page> {
+  const page = await signedInPhone(h, { as: member, tab: '我的' })
   page.on('filechooser', (chooser) => void chooser.setFiles(PICTURE))
-  await signIn(page, h.url, phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, 'mine')
   return page
 }
 
-/** Tabs three times from inside the pop-up and checks that focus never leaves it. */
-async function staysInside(page: Page, popup: Locator, presses = 6): Promise<boolean> {
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab')
-    if (!(await focusedInside(popup))) return false
-  }
-  return true
-}
+/** Tabs forth and back from inside the pop-up: whether focus never leaves it. */
+const staysInside = async (page: Page, popup: Locator, presses = 6) =>
+  (await focusAfterKeys(page, popup, Array.from({ length: presses }, (_, i) => (i % 2 ? 'Shift+Tab' : 'Tab')))).every(Boolean)
 
 describe('mall orders and the shop for a screen reader and a keyboard', () => {
   it("the buyer's orders: the tabs and a card's title with Enter, the order detail and its pop-up with Escape; axe finds nothing", async () => {
-    const page = await meTab(DEMO_MEMBER.phone)
+    const page = await meTab(DEMO_MEMBER)
     await topWindow(page).getByText('查看全部订单').first().click()
-    await onRoute(page, 'my_orders')
+    await onMine(page, 'my_orders')
     const list = topWindow(page)
     await expect.poll(() => list.locator('.customer_orderlist').count()).toBeGreaterThan(0)
     expect(await violations(page)).toEqual([])
@@ -73,7 +50,7 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
     await expect.poll(() => titles.count()).toBeGreaterThan(0)
     await tabTo(page, titles.first())
     await page.keyboard.press('Enter')
-    await onRoute(page, 'customer_order_xq')
+    await onMine(page, 'customer_order_xq')
 
     const detail = topWindow(page)
     const pay = detail.getByRole('button', { name: '立刻付款' })
@@ -92,15 +69,15 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
   })
 
   it("the shop's orders: the shipping pop-up takes focus, its close picture is a button, Escape closes it and focus goes back", async () => {
-    const page = await meTab(SECOND_MEMBER.phone)
+    const page = await meTab(SECOND_MEMBER)
     await topWindow(page).getByRole('button', { name: '管理店铺' }).click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
     await expect.poll(() => topWindow(page).locator('.my_show_topc').textContent()).toContain('名称:伙伴优选')
     expect(await violations(page)).toEqual([])
     const row = topWindow(page).getByRole('button', { name: '客户订单' })
     await tabTo(page, row)
     await page.keyboard.press('Enter')
-    await onRoute(page, 'customer_order')
+    await onMine(page, 'customer_order')
 
     const orders = topWindow(page)
     await orders.getByRole('tab', { name: '待发货' }).press('Enter')
@@ -128,15 +105,15 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
     expect(await hasFocus(ship)).toBe(true)
-    expect((await h.journal()).filter((e) => e.path.endsWith('Shop/send_goods'))).toEqual([])
+    expect(await h.sent('Shop/send_goods')).toEqual([])
   })
 
   it('the shop edit and the application: labels name their fields, the uploads answer Enter; axe finds nothing on either', async () => {
-    const owner = await meTab(SECOND_MEMBER.phone)
+    const owner = await meTab(SECOND_MEMBER)
     await topWindow(owner).getByRole('button', { name: '管理店铺' }).click()
-    await onRoute(owner, 'my_show')
+    await onMine(owner, 'my_show')
     await topWindow(owner).getByRole('button', { name: '店铺编辑' }).press('Enter')
-    await onRoute(owner, 'shop_edit')
+    await onMine(owner, 'shop_edit')
     const edit = topWindow(owner)
     await expect.poll(() => edit.getByLabel('店铺名称：').inputValue()).toBe('伙伴优选')
     expect(await edit.getByLabel('店铺介绍：').evaluate((el) => el.tagName)).toBe('TEXTAREA')
@@ -148,9 +125,9 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
     await owner.keyboard.press(' ')
     await expect.poll(() => edit.locator('.edit_image_tox').getAttribute('src')).toMatch(/\/public\/uploads\//)
 
-    const applicant = await meTab(DEMO_MEMBER.phone)
+    const applicant = await meTab(DEMO_MEMBER)
     await topWindow(applicant).getByRole('button', { name: '申请开店' }).click()
-    await onRoute(applicant, 'shop_edit_b')
+    await onMine(applicant, 'shop_edit_b')
     const form = topWindow(applicant)
     for (const label of ['店铺名称：', '联系人：', '联系电话：', '店铺地址：', '店铺介绍：']) {
       await form.getByLabel(label).fill(`${label}值`)
@@ -160,11 +137,11 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
   })
 
   it('goods publishing and management: the picture controls, the zone sheet and the notice with the keyboard; axe finds nothing', async () => {
-    const page = await meTab(SECOND_MEMBER.phone)
+    const page = await meTab(SECOND_MEMBER)
     await topWindow(page).getByRole('button', { name: '管理店铺' }).click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
     await topWindow(page).getByRole('button', { name: '发布商品' }).press('Enter')
-    await onRoute(page, 'issue_shop')
+    await onMine(page, 'issue_shop')
     const form = topWindow(page)
     expect(await violations(page)).toEqual([])
 
@@ -209,11 +186,11 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
     expect(await focusedInside(notice)).toBe(true)
     expect(await violations(page)).toEqual([])
     await page.keyboard.press('Escape')
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
 
     // Goods management: the tabs and the named actions.
     await topWindow(page).getByRole('button', { name: '商品管理' }).press('Enter')
-    await onRoute(page, 'shop_man')
+    await onMine(page, 'shop_man')
     const goods = topWindow(page)
     const off = goods.getByRole('button', { name: '下架 蓝牙耳机' })
     await expect.poll(() => off.count()).toBe(1)
@@ -225,6 +202,6 @@ describe('mall orders and the shop for a screen reader and a keyboard', () => {
     await expect.poll(() => offSale.getAttribute('aria-selected')).toBe('true')
     await goods.getByLabel('商品名称').fill('耳机')
     await goods.getByRole('button', { name: '搜索商品' }).press('Enter')
-    await expect.poll(async () => (await h.journal()).filter((e) => e.path.endsWith('Shop/my_goods')).at(-1)?.fields).toMatchObject({ name: '耳机', type: 0 })
+    await expect.poll(async () => (await h.sent('Shop/my_goods')).at(-1)?.fields).toMatchObject({ name: '耳机', type: 0 })
   })
 })

@@ -1,40 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { centre, elementAt, onRoute, signedInPhone, topWindow, useHarness, type Member } from './support'
 
 const PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-shop-forms-'))
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
-beforeEach(() => h.reset())
+const h = useHarness({ uploads: true })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path.endsWith(path))
-
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/mine/${id}`)
-}
+const onMine = (page: Page, id: string) => onRoute(page, `pages/tabar/mine/${id}`)
 
 /** Signs in and opens the Me tab's shop entry ("管理店铺" or "申请开店"). */
-async function shopEntry(phone: string, label: string): Promise<Page> {
-  const { page } = await h.phone()
+async function shopEntry(member: Member, label: string): Promise<Page> {
+  const page = await signedInPhone(h, { as: member, tab: '我的' })
   page.on('filechooser', (chooser) => void chooser.setFiles(PICTURE))
-  await signIn(page, h.url, phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, 'mine')
   await topWindow(page).getByRole('button', { name: label }).click()
   return page
 }
@@ -63,10 +42,10 @@ describe('the shop forms in the browser', () => {
       data: { shopname: '伙伴优选', contacts: '李四', tel: '020-12345678', address: '上海', shopheader: '', show_images: '', account: '介绍' },
       times: 2,
     })
-    const page = await shopEntry(SECOND_MEMBER.phone, '管理店铺')
-    await onRoute(page, 'my_show')
+    const page = await shopEntry(SECOND_MEMBER, '管理店铺')
+    await onMine(page, 'my_show')
     await topWindow(page).getByRole('button', { name: '店铺编辑' }).click()
-    await onRoute(page, 'shop_edit')
+    await onMine(page, 'shop_edit')
     const form = topWindow(page)
     await expect.poll(() => form.getByPlaceholder('请输入联系人电话').inputValue()).toBe('020-12345678')
     expect(await form.getByPlaceholder('请输入联系人电话').getAttribute('inputmode')).toBe('tel')
@@ -84,13 +63,13 @@ describe('the shop forms in the browser', () => {
     // Enter in each field sends nothing: "保存" then sends the one request.
     expect(await enterEverywhere(page)).toBe(4)
     await form.getByRole('button', { name: '保存' }).click()
-    await expect.poll(async () => (await sentTo('Shop/edit_shop')).map((e) => e.fields.tel)).toEqual(['020-12345678'])
-    expect((await sentTo('Shop/edit_shop'))[0].fields).toMatchObject({ shopname: '新店名', account: '新的介绍' })
+    await expect.poll(async () => (await h.sent('Shop/edit_shop')).map((e) => e.fields.tel)).toEqual(['020-12345678'])
+    expect((await h.sent('Shop/edit_shop'))[0].fields).toMatchObject({ shopname: '新店名', account: '新的介绍' })
   })
 
   it('shop application: keeps every typed text through both uploads, and Enter sends nothing', async () => {
-    const page = await shopEntry(DEMO_MEMBER.phone, '申请开店')
-    await onRoute(page, 'shop_edit_b')
+    const page = await shopEntry(DEMO_MEMBER, '申请开店')
+    await onMine(page, 'shop_edit_b')
     const form = topWindow(page)
     for (const [placeholder, typed] of SHOP_TEXTS) await form.getByPlaceholder(placeholder).fill(typed)
     await form.locator('textarea[name=account]').fill('好物小店')
@@ -103,15 +82,15 @@ describe('the shop forms in the browser', () => {
 
     expect(await enterEverywhere(page)).toBe(4)
     await form.getByRole('button', { name: '保存' }).click()
-    await expect.poll(async () => (await sentTo('Shop/add_shop')).length).toBe(1)
-    expect((await sentTo('Shop/add_shop'))[0].fields).toMatchObject({ shopname: '新店名', tel: '+86 138-0013', account: '好物小店' })
+    await expect.poll(async () => (await h.sent('Shop/add_shop')).length).toBe(1)
+    expect((await h.sent('Shop/add_shop'))[0].fields).toMatchObject({ shopname: '新店名', tel: '+86 138-0013', account: '好物小店' })
   })
 
   it('goods publishing: keeps typing through the uploads, sends only from "发布", and a tall notice keeps its buttons on screen', async () => {
-    const page = await shopEntry(SECOND_MEMBER.phone, '管理店铺')
-    await onRoute(page, 'my_show')
+    const page = await shopEntry(SECOND_MEMBER, '管理店铺')
+    await onMine(page, 'my_show')
     await topWindow(page).getByRole('button', { name: '发布商品' }).click()
-    await onRoute(page, 'issue_shop')
+    await onMine(page, 'issue_shop')
     const form = topWindow(page)
     const texts: [string, string][] = [
       ['标题(最多40字):', '新款音箱'],
@@ -134,13 +113,12 @@ describe('the shop forms in the browser', () => {
     await form.getByRole('button', { name: '发布' }).click()
     const notice = form.getByRole('dialog')
     await expect.poll(() => notice.count()).toBe(1)
-    expect(await sentTo('Shop/add_goods')).toHaveLength(1)
+    expect(await h.sent('Shop/add_goods')).toHaveLength(1)
     const confirm = notice.getByRole('button', { name: '确认' })
     const button = (await confirm.boundingBox())!
     expect(button.y + button.height).toBeLessThanOrEqual(740)
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [button.x + button.width / 2, button.y + button.height / 2])
-    expect(hit).toBe('确认')
+    expect((await elementAt(page, centre(button)))?.text).toBe('确认')
     await confirm.click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
   })
 })

@@ -1,46 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SECOND_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { onRoute, PHONE, rect, rects, signedIn, toast, topWindow, u, useHarness } from './support'
 
 const PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-shop-'))
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
+const h = useHarness({ uploads: true, reset: false })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
+const onMine = (page: Page, id: string) => onRoute(page, `pages/tabar/mine/${id}`)
 
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/mine/${id}`)
-}
-
-async function box(page: Page, selector: string) {
-  return page.locator(`.rt-window.rt-top ${selector}`).first().evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom }
-  })
-}
+const box = (page: Page, selector: string) => rect(topWindow(page).locator(selector))
 
 /** The box that the top screen's fixed layers lie in: its body below the title bar, else the viewport. */
 async function screenBody(page: Page): Promise<{ top: number; height: number }> {
-  const body = page.locator('.rt-window.rt-top .rt-body')
-  return (await body.count()) > 0 ? box(page, '.rt-body') : { top: 0, height: 740 }
+  const body = topWindow(page).locator('.rt-body')
+  return (await body.count()) > 0 ? box(page, '.rt-body') : { top: 0, height: PHONE.height }
 }
-
-/** Units of 1/750 of the phone's width (375 px). */
-const u = (units: number) => units / 2
 
 describe('a shop owner in the browser', () => {
   it('ships an order, publishes goods with pictures and takes goods off sale', async () => {
@@ -48,17 +24,14 @@ describe('a shop owner in the browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
 
-    await signIn(page, h.url, SECOND_MEMBER.phone, SECOND_MEMBER.password)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-    await onRoute(page, 'mine')
+    await signedIn(page, h.url, { as: SECOND_MEMBER, tab: '我的' })
     await topWindow(page).getByRole('button', { name: '管理店铺' }).click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
     await expect.poll(() => topWindow(page).locator('.my_show_topc').textContent()).toContain('名称:伙伴优选')
 
     // The shop's paid order is shipped with the courier's details.
     await topWindow(page).getByRole('button', { name: '客户订单' }).click()
-    await onRoute(page, 'customer_order')
+    await onMine(page, 'customer_order')
     await topWindow(page).getByRole('tab', { name: '待发货' }).click()
     const card = topWindow(page).locator('.customer_orderlist')
     await expect.poll(() => card.count()).toBe(1)
@@ -76,11 +49,11 @@ describe('a shop owner in the browser', () => {
     await topWindow(page).getByRole('tab', { name: '待确认' }).click()
     await expect.poll(() => card.filter({ hasText: number! }).count()).toBe(1)
     await topWindow(page).getByRole('button', { name: '返回' }).click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
 
     // Goods with a cover and a goods picture, zone 新品汇 and a category.
     await topWindow(page).getByRole('button', { name: '发布商品' }).click()
-    await onRoute(page, 'issue_shop')
+    await onMine(page, 'issue_shop')
     page.on('filechooser', (chooser) => void chooser.setFiles(PICTURE))
     const form = topWindow(page)
     await form.getByRole('button', { name: '上传商品封面' }).click()
@@ -115,17 +88,17 @@ describe('a shop owner in the browser', () => {
     const body = await screenBody(page)
     expect((await box(page, '.basic_content')).top).toBeCloseTo(body.top + body.height / 2 - u(300), 0)
     await notice.getByRole('button', { name: '确认' }).click()
-    await onRoute(page, 'my_show')
+    await onMine(page, 'my_show')
 
     // The new goods wait for review; approved goods are taken off sale.
     await topWindow(page).getByRole('button', { name: '商品管理' }).click()
-    await onRoute(page, 'shop_man')
+    await onMine(page, 'shop_man')
     const rows = topWindow(page).locator('.shop_malis')
     await expect.poll(() => rows.filter({ hasText: '蓝牙音箱' }).textContent()).toContain('待审核')
     const earphones = rows.filter({ hasText: '名称:蓝牙耳机' })
     await expect.poll(() => earphones.textContent()).toContain('审核通过')
     // An approved item's three cells take 33% of the row each, from its left end.
-    const cells = await earphones.locator('.shop_malis_b_l').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
+    const cells = await rects(earphones.locator('.shop_malis_b_l'))
     const row = await earphones.evaluate((el) => el.getBoundingClientRect())
     expect(cells.map((c) => Math.round((c.width / row.width) * 100))).toEqual([33, 33, 33])
     expect(cells[0].left).toBeCloseTo(row.left, 0)

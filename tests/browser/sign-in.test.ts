@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { HOME, onRoute, signIn, toast, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
 describe('sign-in in the browser', () => {
   it('signs the demo member in and lands on Home, whose four tabs switch', async () => {
@@ -15,8 +10,8 @@ describe('sign-in in the browser', () => {
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('登录成功')
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await expect.poll(() => toast(page)).toBe('登录成功')
+    await onRoute(page, HOME)
     await expect.poll(() => topWindow(page).locator('.rt-title').textContent()).toBe('首页')
     for (const [tab, route, title] of [
       ['商城', 'pages/tabar/shop/shop', '商城'],
@@ -38,7 +33,7 @@ describe('sign-in in the browser', () => {
   it('draws sign-in without a title bar, with the launch picture gone, and keeps the form after a failure', async () => {
     const { page, context } = await h.phone()
     await signIn(page, h.url, DEMO_MEMBER.phone, 'wrong')
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toBe('账号或密码错误')
     expect(await page.locator('#launch').count()).toBe(0)
     expect(await topWindow(page).locator('.rt-titlebar').count()).toBe(0)
     expect(await page.getByPlaceholder('请输入您的手机号码').inputValue()).toBe(DEMO_MEMBER.phone)
@@ -53,7 +48,7 @@ describe('sign-in in the browser', () => {
     await h.script({ path: 'Login/login', drop: true, times: 100 })
     await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     // Chromium may resend a POST whose reused connection was reset, so one or more arrive.
-    await expect.poll(async () => (await h.journal()).filter((j) => j.path === 'Login/login').length).toBeGreaterThan(0)
+    await expect.poll(async () => (await h.sent('Login/login')).length).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     // The toast region may stay in the page; it must say nothing.
     expect((await page.getByRole('status').allTextContents()).join('')).toBe('')

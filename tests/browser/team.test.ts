@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { HOME, route, signedIn, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const TEAM = 'pages/tabar/index/my_team'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-
-async function home(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
-}
+const home = (page: Page) => signedIn(page, h.url)
 
 const firstPhone = (page: Page) => topWindow(page).locator('.team-con-list b').first().textContent()
 const sortColumn = (page: Page, label: string) => topWindow(page).locator('.team-choose-item', { hasText: label })
@@ -64,7 +52,7 @@ describe('team and invitation in the browser', () => {
     const [upPlain, downLit] = await pictures(page, '时间')
     expect([upPlain === plain[0], downLit === plain[1]]).toEqual([true, false])
     expect(await pictures(page, '团队人数')).toEqual(plain)
-    const sorts = (await h.journal()).filter((e) => e.path === 'Index/myteam').map((e) => [e.fields.name, e.fields.order])
+    const sorts = (await h.sent('Index/myteam')).map((e) => [e.fields.name, e.fields.order])
     expect(sorts).toEqual([
       ['createtime', 2],
       ['teamnum', 2],
@@ -122,7 +110,7 @@ describe('team and invitation in the browser', () => {
 
     await win.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe(HOME)
-    expect((await h.journal()).filter((e) => e.path === 'Index/index').length).toBeGreaterThanOrEqual(2)
+    expect((await h.sent('Index/index')).length).toBeGreaterThanOrEqual(2)
     await context.close()
   })
 })

@@ -2,23 +2,14 @@
 // (the fixed palette's contrast aside), and every key control is reached with Tab, names what it does,
 // shows its state and works with Enter and Space; the pop-ups keep focus inside and close on Escape.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { focusedInside, hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { focusAfterKeys, focusedInside, hasFocus, tabTo, violations } from './a11y'
+import { onRoute, signedInPhone, toast, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
-
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/deal/${id}`)
-}
+const onDeal = (page: Page, id: string) => onRoute(page, `pages/tabar/deal/${id}`)
 
 /**
  * Waits for the list a control asked for to come in: its loading layer goes with the answer. An axe run
@@ -52,13 +43,9 @@ function order(state: number, side: number) {
 }
 
 async function tradeTab(): Promise<Page> {
-  const { page } = await h.phone()
   await h.script({ path: 'Transaction/check_list', code: 1, message: '', data: ROWS, times: 20 })
   await h.script({ path: 'Transaction/sale_list', code: 1, message: '', data: ROWS, times: 20 })
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-  await onRoute(page, 'deal')
+  const page = await signedInPhone(h, { tab: '交易' })
   await expect.poll(() => topWindow(page).locator('.deali_list').count()).toBe(2)
   return page
 }
@@ -67,9 +54,9 @@ async function tradeTab(): Promise<Page> {
 async function myOrders(page: Page): Promise<Locator> {
   await h.script({ path: 'Transaction/my_order', code: 1, message: '', data: MINE, times: 20 })
   await topWindow(page).getByRole('button', { name: /^挂[买卖]$/ }).click()
-  await onRoute(page, 'release_check')
+  await onDeal(page, 'release_check')
   await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '我的交易' }).click()
-  await onRoute(page, 'my_deal')
+  await onDeal(page, 'my_deal')
   const orders = topWindow(page)
   await expect.poll(() => orders.locator('.my_dealcl').count()).toBe(1)
   return orders
@@ -82,7 +69,7 @@ async function detail(state: number, side: number): Promise<{ page: Page; win: L
   await orders.getByRole('tab', { name: '交易中' }).click()
   await h.script({ path: 'Transaction/get_one', code: 1, message: '', data: order(state, side) })
   await orders.getByRole('button', { name: /订单号：T7/ }).click()
-  await onRoute(page, 'trading_particulars')
+  await onDeal(page, 'trading_particulars')
   const win = topWindow(page)
   await expect.poll(() => win.locator('.tran_foot, .tran_footm').count()).toBe(1)
   return { page, win }
@@ -99,19 +86,19 @@ describe('the trade screens for a screen reader', () => {
     expect(await violations(page)).toEqual([])
 
     await win().getByRole('button', { name: /^买入：交易伙伴1/ }).click()
-    await onRoute(page, 'sell')
+    await onDeal(page, 'sell')
     expect(await violations(page)).toEqual([])
     await page.goBack()
-    await onRoute(page, 'deal')
+    await onDeal(page, 'deal')
 
     const orders = await myOrders(page)
-    await onRoute(page, 'my_deal')
+    await onDeal(page, 'my_deal')
     expect(await violations(page)).toEqual([])
     await orders.getByRole('tab', { name: '交易中' }).click()
     await listed(page)
     expect(await violations(page)).toEqual([])
     await page.goBack()
-    await onRoute(page, 'release_check')
+    await onDeal(page, 'release_check')
     expect(await violations(page)).toEqual([])
   })
 
@@ -158,35 +145,35 @@ describe('the trade screens with the keyboard alone', () => {
     await tabTo(page, sell)
     await page.keyboard.press('Enter')
     await expect.poll(() => sell.getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(async () => (await sentTo('Transaction/sale_list')).length).toBe(1)
+    await expect.poll(async () => (await h.sent('Transaction/sale_list')).length).toBe(1)
 
     const byPrice = win.getByRole('button', { name: '按单价降序' })
     await tabTo(page, byPrice)
     await page.keyboard.press(' ')
     await expect.poll(() => byPrice.getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(async () => (await sentTo('Transaction/sale_list')).at(-1)?.fields).toMatchObject({ price: 2 })
+    await expect.poll(async () => (await h.sent('Transaction/sale_list')).at(-1)?.fields).toMatchObject({ price: 2 })
 
     await tabTo(page, win.getByLabel('手机号', { exact: true }))
     await page.keyboard.type('13800138000')
     await tabTo(page, win.getByRole('button', { name: '按手机号搜索' }))
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sentTo('Transaction/sale_list')).at(-1)?.fields).toMatchObject({ phone: '13800138000', price: 2 })
+    await expect.poll(async () => (await h.sent('Transaction/sale_list')).at(-1)?.fields).toMatchObject({ phone: '13800138000', price: 2 })
 
     await tabTo(page, win.getByRole('button', { name: /^买入：交易伙伴2/ }))
     await page.keyboard.press('Enter')
-    await onRoute(page, 'sell')
+    await onDeal(page, 'sell')
     const take = topWindow(page)
     await tabTo(page, take.getByLabel('交易密码：'))
     await page.keyboard.type(DEMO_MEMBER.tradePassword)
     await h.script({ path: 'Transaction/matching', code: 1, message: '买入成功', data: null })
     await tabTo(page, take.getByRole('button', { name: '确认' }))
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sentTo('Transaction/matching')).length).toBe(1)
-    await onRoute(page, 'deal')
+    await expect.poll(async () => (await h.sent('Transaction/matching')).length).toBe(1)
+    await onDeal(page, 'deal')
 
     await tabTo(page, win.getByRole('button', { name: '挂卖' }))
     await page.keyboard.press(' ')
-    await onRoute(page, 'release_check')
+    await onDeal(page, 'release_check')
     const post = topWindow(page)
     await tabTo(page, post.getByRole('button', { name: '单价加1' }))
     await page.keyboard.press('Enter')
@@ -202,7 +189,7 @@ describe('the trade screens with the keyboard alone', () => {
     const cancel = orders.getByRole('button', { name: '取消：订单号T7' })
     await tabTo(page, cancel)
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sentTo('Transaction/cancel')).map((e) => e.fields.id)).toEqual([7])
+    await expect.poll(async () => (await h.sent('Transaction/cancel')).map((e) => e.fields.id)).toEqual([7])
 
     const trading = orders.getByRole('tab', { name: '交易中' })
     await tabTo(page, trading)
@@ -212,7 +199,7 @@ describe('the trade screens with the keyboard alone', () => {
     await h.script({ path: 'Transaction/get_one', code: 1, message: '', data: order(2, 2) })
     await tabTo(page, orders.getByRole('button', { name: /订单号：T7/ }))
     await page.keyboard.press('Enter')
-    await onRoute(page, 'trading_particulars')
+    await onDeal(page, 'trading_particulars')
   })
 
   it('the trade-password pop-up takes focus, keeps it inside and closes on Escape, handing focus back to "发送币"', async () => {
@@ -223,12 +210,7 @@ describe('the trade screens with the keyboard alone', () => {
     const popup = win.getByRole('dialog', { name: '输入交易密码' })
     await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
     expect(await hasFocus(popup.getByPlaceholder('交易密码'))).toBe(true)
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab')
-      expect(await focusedInside(popup)).toBe(true)
-    }
-    await page.keyboard.press('Shift+Tab')
-    expect(await focusedInside(popup)).toBe(true)
+    expect(await focusAfterKeys(page, popup, [...Array<string>(4).fill('Tab'), 'Shift+Tab'])).toEqual(Array(5).fill(true))
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
     expect(await hasFocus(release)).toBe(true)
@@ -239,7 +221,7 @@ describe('the trade screens with the keyboard alone', () => {
     await page.keyboard.type(DEMO_MEMBER.tradePassword)
     await tabTo(page, popup.getByRole('button', { name: '确认' }))
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sentTo('Transaction/coin_release')).map((e) => e.fields.pwd)).toEqual([DEMO_MEMBER.tradePassword])
+    await expect.poll(async () => (await h.sent('Transaction/coin_release')).map((e) => e.fields.pwd)).toEqual([DEMO_MEMBER.tradePassword])
   })
 
   it('the payment-proof and appeal pop-ups take focus, keep it inside and close on Escape as their backdrop does', async () => {
@@ -251,13 +233,10 @@ describe('the trade screens with the keyboard alone', () => {
     await expect.poll(() => proof.count()).toBe(1)
     expect(await proof.getAttribute('aria-modal')).toBe('true')
     expect(await hasFocus(proof.getByRole('button', { name: '选择付款截图' }))).toBe(true)
-    for (let i = 0; i < 3; i++) {
-      await page.keyboard.press('Tab')
-      expect(await focusedInside(proof)).toBe(true)
-    }
+    expect(await focusAfterKeys(page, proof, Array<string>(3).fill('Tab'))).toEqual(Array(3).fill(true))
     // "确认" with no screenshot keeps the pop-up, as a tap does.
     await proof.getByRole('button', { name: '确认' }).press('Enter')
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('请上传付款截图')
+    await expect.poll(() => toast(page)).toBe('请上传付款截图')
     expect(await proof.count()).toBe(1)
     await page.keyboard.press('Escape')
     await expect.poll(() => proof.count()).toBe(0)
@@ -277,9 +256,9 @@ describe('the trade screens with the keyboard alone', () => {
     await h.script({ path: 'Transaction/appeal', code: 0, message: '已申诉过', data: null })
     await tabTo(seller.page, dialog.getByRole('button', { name: '确认' }))
     await seller.page.keyboard.press('Enter')
-    await expect.poll(async () => (await sentTo('Transaction/appeal')).map((e) => e.fields.type)).toEqual(['1'])
+    await expect.poll(async () => (await h.sent('Transaction/appeal')).map((e) => e.fields.type)).toEqual(['1'])
     // A refusal keeps the pop-up; Escape closes it and focus goes back to "申诉".
-    await expect.poll(() => seller.page.getByRole('status').textContent()).toBe('已申诉过')
+    await expect.poll(() => toast(seller.page)).toBe('已申诉过')
     expect(await focusedInside(dialog)).toBe(true)
     await seller.page.keyboard.press('Escape')
     await expect.poll(() => dialog.count()).toBe(0)
@@ -292,6 +271,6 @@ describe('the trade screens with the keyboard alone', () => {
     const copy = win.getByRole('button', { name: '复制支付宝账号' })
     await tabTo(page, copy)
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('复制成功')
+    await expect.poll(() => toast(page)).toBe('复制成功')
   })
 })

@@ -1,18 +1,10 @@
 // The trade forms under ordinary hands: the keyboard's Enter key and a quick second tap.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { onRoute, route, signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const h = useHarness()
 
 /**
  * Opens the member's orders from the title bar and waits for their list request: anything an earlier
@@ -20,15 +12,10 @@ const sentTo = async (path: string) => (await h.journal()).filter((e) => e.path 
  */
 async function afterALaterRequest(page: Page): Promise<void> {
   await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '我的交易' }).click()
-  await expect.poll(async () => (await sentTo('Transaction/my_order')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await h.sent('Transaction/my_order')).length).toBeGreaterThan(0)
 }
 
-async function openTradeTab(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-  await expect.poll(() => route(page)).toBe('pages/tabar/deal/deal')
-}
+const openTradeTab = (page: Page) => signedIn(page, h.url, { tab: '交易' })
 
 async function openPosting(page: Page): Promise<void> {
   await openTradeTab(page)
@@ -51,7 +38,7 @@ describe('the order-posting form', () => {
     expect(await form.locator('input[name=num]').inputValue()).toBe('2')
     expect(await form.locator('input[name=total]').inputValue()).toBe('1')
     await afterALaterRequest(page)
-    expect(await sentTo('Transaction/purchase')).toEqual([])
+    expect(await h.sent('Transaction/purchase')).toEqual([])
     await context.close()
   })
 
@@ -64,8 +51,8 @@ describe('the order-posting form', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => confirm.isDisabled()).toBe(true)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/deal/deal')
-    expect(await sentTo('Transaction/purchase')).toHaveLength(1)
+    await onRoute(page, 'pages/tabar/deal/deal')
+    expect(await h.sent('Transaction/purchase')).toHaveLength(1)
     await context.close()
   })
 })
@@ -79,7 +66,7 @@ describe('the take-order form', () => {
     await topWindow(page).getByPlaceholder('请输入交易密码').fill(DEMO_MEMBER.tradePassword)
     await topWindow(page).getByPlaceholder('请输入交易密码').press('Enter')
     await afterALaterRequest(page)
-    expect(await sentTo('Transaction/matching')).toEqual([])
+    expect(await h.sent('Transaction/matching')).toEqual([])
     await context.close()
   })
 })

@@ -1,30 +1,12 @@
 // The trade screens' looks that ordinary hands and odd data reach: the floating post button on a small
 // phone, the selected tab's bar, pictures the server names badly, and very long values.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { centre, elementAt, route, signedIn, topWindow, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-
-async function phone(width: number, height: number) {
-  const context = await h.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  return { context, page: await context.newPage() }
-}
-
-async function openTradeTab(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-  await expect.poll(() => route(page)).toBe('pages/tabar/deal/deal')
-}
+const openTradeTab = (page: Page) => signedIn(page, h.url, { tab: '交易' })
 
 /** From the Trade tab through the posting screen's "我的交易" to the member's orders. */
 async function openMyOrders(page: Page): Promise<void> {
@@ -52,7 +34,7 @@ function overflowing(page: Page, selector: string) {
 
 describe('the Trade tab on a 320 × 568 phone', () => {
   it('lets the last row scroll clear of the floating post button', async () => {
-    const { context, page } = await phone(320, 568)
+    const { context, page } = await h.phone({ width: 320, height: 568 })
     // Reaching the end asks for the next page, which replaces the rows: let every page bring two.
     const two = [1, 2].map((id) => ({ id, header: '', nikename: '交易伙伴', monovalent: 0.55, num: 80, createtime: '2026-12-30 10:00' }))
     await h.script({ path: 'Transaction/check_list', code: 1, message: '', data: two, times: 10 })
@@ -63,8 +45,7 @@ describe('the Trade tab on a 320 × 568 phone', () => {
     const last = await rows.last().locator('.deali_list_r').boundingBox()
     const post = await topWindow(page).locator('.deali_buy').boundingBox()
     expect(last!.y + last!.height).toBeLessThanOrEqual(post!.y)
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [last!.x + last!.width / 2, last!.y + last!.height / 2])
-    expect(hit).toBe('卖给TA')
+    expect((await elementAt(page, centre(last!)))?.text).toBe('卖给TA')
     await context.close()
   })
 })
@@ -75,7 +56,7 @@ describe('the member’s orders', () => {
     [320, '2px'],
     [750, '4px'],
   ])('at %i px draws the selected tab’s bar %s thick', async (width, thickness) => {
-    const { context, page } = await phone(width, 740)
+    const { context, page } = await h.phone({ width, height: 740 })
     await openTradeTab(page)
     await openMyOrders(page)
     const bar = await topWindow(page).getByRole('tab', { selected: true }).evaluate((el) => getComputedStyle(el).borderBottomWidth)
@@ -84,7 +65,7 @@ describe('the member’s orders', () => {
   })
 
   it('wraps a very long order number inside its row', async () => {
-    const { context, page } = await phone(375, 740)
+    const { context, page } = await h.phone()
     await openTradeTab(page)
     await h.script({ path: 'Transaction/my_order', code: 1, message: '', data: [{ id: 1, ordernumber: 'T'.repeat(200), monovalent: 9.99, num: '1'.repeat(60), total: 1, createtime: '2026-12-30 10:00' }] })
     await openMyOrders(page)
@@ -96,7 +77,7 @@ describe('the member’s orders', () => {
 
 describe('the trade order detail with pictures and values the server names badly', () => {
   it('draws no broken picture and keeps long values inside their cards', async () => {
-    const { context, page } = await phone(375, 740)
+    const { context, page } = await h.phone()
     await openTradeTab(page)
     const order = {
       id: 7,

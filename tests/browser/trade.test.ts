@@ -1,51 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { onRoute, signedIn, toast, topWindow, useHarness } from './support'
 
 const PROOF_PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
-const uploads = mkdtempSync(join(tmpdir(), 'corvalo-trade-'))
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness({ uploadsDir: uploads })
-})
-afterAll(async () => {
-  await h?.close()
-  rmSync(uploads, { recursive: true, force: true })
-})
+const h = useHarness({ uploads: true, reset: false })
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
 const button = (page: Page, name: string) => topWindow(page).getByRole('button', { name, exact: true })
-
-async function onRoute(page: Page, id: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(`pages/tabar/deal/${id}`)
-}
-
-async function openTradeTab(page: Page, phone: string): Promise<void> {
-  await signIn(page, h.url, phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/tabar/index/index')
-  await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-  await onRoute(page, 'deal')
-}
+const onDeal = (page: Page, id: string) => onRoute(page, `pages/tabar/deal/${id}`)
 
 /** From the Trade tab, through the posting screen's title-bar button, to the list "交易中". */
 async function openMyTrades(page: Page, list: string): Promise<void> {
   await topWindow(page).locator('.deali_buy').click()
-  await onRoute(page, 'release_check')
+  await onDeal(page, 'release_check')
   await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '我的交易' }).click()
-  await onRoute(page, 'my_deal')
+  await onDeal(page, 'my_deal')
   await topWindow(page).getByRole('tab', { name: list }).click()
 }
 
 async function openTrade(page: Page, ordernumber: string | RegExp): Promise<void> {
   await topWindow(page).locator('.my_dealcl', { hasText: ordernumber }).click()
-  await onRoute(page, 'trading_particulars')
+  await onDeal(page, 'trading_particulars')
   await expect.poll(() => topWindow(page).locator('.tran_parb_l').first().textContent()).toMatch(/订单编号T\d+/)
 }
 
@@ -61,12 +38,12 @@ describe('a trade between two members in the browser', () => {
     }
 
     // A posts a sell order of 10 coins at 0.66.
-    await openTradeTab(a.page, DEMO_MEMBER.phone)
+    await signedIn(a.page, h.url, { tab: '交易' })
     await button(a.page, '我要卖币').click()
     const fills = await topWindow(a.page).locator('.deali_t > button').evaluateAll((halves) => halves.map((h) => getComputedStyle(h).backgroundColor))
     expect(fills).toEqual(['rgb(179, 179, 179)', 'rgb(237, 48, 48)'])
     await button(a.page, '挂卖').click()
-    await onRoute(a.page, 'release_check')
+    await onDeal(a.page, 'release_check')
     await expect.poll(() => topWindow(a.page).locator('.rt-title').textContent()).toBe('发布卖单')
     const form = topWindow(a.page)
     await form.locator('input[name=monovalent]').fill('0.66')
@@ -75,19 +52,19 @@ describe('a trade between two members in the browser', () => {
     await form.getByPlaceholder('请输入交易密码').fill(DEMO_MEMBER.tradePassword)
     await button(a.page, '确认').click()
     await expect.poll(() => toast(a.page)).toBe('卖单发布成功')
-    await onRoute(a.page, 'deal')
+    await onDeal(a.page, 'deal')
 
     // B finds it on the sell side and takes it with the trade password.
-    await openTradeTab(b.page, SECOND_MEMBER.phone)
+    await signedIn(b.page, h.url, { as: SECOND_MEMBER, tab: '交易' })
     await button(b.page, '我要卖币').click()
     const row = topWindow(b.page).locator('.deali_list', { hasText: '演示会员' }).filter({ hasText: '0.66' })
     await row.getByRole('button', { name: '买入' }).click()
-    await onRoute(b.page, 'sell')
+    await onDeal(b.page, 'sell')
     await expect.poll(() => topWindow(b.page).getByPlaceholder('请输入总价').inputValue()).toBe('6.6')
     await topWindow(b.page).getByPlaceholder('请输入交易密码').fill(SECOND_MEMBER.tradePassword)
     await button(b.page, '确认').click()
     await expect.poll(() => toast(b.page)).toBe('买入成功,请尽快付款')
-    await onRoute(b.page, 'deal')
+    await onDeal(b.page, 'deal')
     await expect.poll(() => topWindow(b.page).locator('.deali_list', { hasText: '0.66' }).count()).toBe(0)
 
     // B uploads a payment screenshot and pays.
@@ -126,15 +103,15 @@ describe('a trade between two members in the browser', () => {
     await topWindow(a.page).getByPlaceholder('交易密码', { exact: true }).fill(DEMO_MEMBER.tradePassword)
     await topWindow(a.page).locator('.tran_pass').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(a.page)).toBe('放币成功')
-    await onRoute(a.page, 'my_deal')
+    await onDeal(a.page, 'my_deal')
 
     // B opens the trade again and confirms receipt.
     await b.page.goBack()
-    await onRoute(b.page, 'my_deal')
+    await onDeal(b.page, 'my_deal')
     await openTrade(b.page, ordernumber)
     await button(b.page, '确认收币').click()
     await expect.poll(() => toast(b.page)).toBe('确认收币成功,交易完成')
-    await onRoute(b.page, 'my_deal')
+    await onDeal(b.page, 'my_deal')
 
     for (const { page } of [a, b]) {
       await topWindow(page).getByRole('tab', { name: '交易完成' }).click()

@@ -3,19 +3,15 @@
 import { execFileSync } from 'node:child_process'
 import { generateKeyPairSync } from 'node:crypto'
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { serve, type ServerType } from '@hono/node-server'
 import { unzipSync, zipSync } from 'fflate'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandIn } from '../../server/app'
-import { DEMO_MEMBER } from '../../server/seed'
 import { buildPackage } from '../../src/update/package'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
-import { signIn, topWindow } from './support'
+import { findChromium } from '../../scripts/chromium'
+import { signedIn, startHarness, toast, topWindow, type Harness } from './support'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const withoutUpdateEnv = () => {
@@ -32,14 +28,11 @@ let tampered: Uint8Array
 let older: Uint8Array
 let entryB: string
 let entryA: string
-let standIn: StandIn
-let server: ServerType
-let url: string
-let browser: Browser
+let h: Harness
 
 beforeAll(async () => {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no Chromium found: install Debian’s chromium or set CHROME_PATH')
+  // Before the builds, which take a while.
+  if (!findChromium()) throw new Error('no Chromium found: install Debian’s chromium or set CHROME_PATH')
   tmp = mkdtempSync(join(tmpdir(), 'corvalo-update-'))
   // A throwaway key pair: the private half lives in the temp folder only.
   const { privateKey, publicKey } = generateKeyPairSync('ed25519')
@@ -72,26 +65,15 @@ beforeAll(async () => {
   older = await buildPackage('0.9', appFiles, signer)
 
   packageFile = join(tmp, 'file.wgt')
-  standIn = createServer({ staticDir: appDir, control: true, version: 'B', packageFile, log: () => {} })
-  server = await new Promise((resolve) => {
-    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-  browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true })
+  h = await startHarness({ staticDir: appDir, version: 'B', packageFile })
 })
 
 afterAll(async () => {
-  await browser?.close()
-  if (server) await new Promise<void>((resolve) => server.close(() => resolve()))
+  await h?.close()
   if (tmp) rmSync(tmp, { recursive: true, force: true })
 })
 
-async function phone() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  return { context, page: await context.newPage() }
-}
-
-const journalPaths = () => standIn.control!.journal().filter((e) => e.method === 'GET').map((e) => e.path)
+const journalPaths = () => h.standIn.control!.journal().filter((e) => e.method === 'GET').map((e) => e.path)
 const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '')
 const installed = (page: Page) =>
   page.evaluate(async () => ({
@@ -101,29 +83,28 @@ const installed = (page: Page) =>
 
 describe('update in the browser', () => {
   it('never installs a package that fails verification', async () => {
-    standIn.control!.clear()
+    h.standIn.control!.clear()
     writeFileSync(packageFile, tampered)
-    const { context, page } = await phone()
+    const { context, page } = await h.phone()
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
-    await page.goto(url)
+    await page.goto(h.url)
     await expect.poll(() => logs.some((l) => l.includes('update package refused')), { timeout: 15000 }).toBe(true)
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0)
     expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
     expect(await installed(page)).toEqual({ worker: 0, caches: [] })
     expect(await runningEntry(page)).toBe(entryA)
     // The installed version goes on: the member signs in as usual.
-    await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url)
     await context.close()
   })
 
   it('installs version B, restarts into it on the sign-in screen and checks again without a download', async () => {
-    standIn.control!.clear()
+    h.standIn.control!.clear()
     copyFileSync(join(tmp, 'B.wgt'), packageFile)
-    const { context, page } = await phone()
-    await page.goto(url)
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 15000 }).toBe('升级完成,将重启APP')
+    const { context, page } = await h.phone()
+    await page.goto(h.url)
+    await expect.poll(() => toast(page), { timeout: 15000 }).toBe('升级完成,将重启APP')
     expect(await runningEntry(page)).toBe(entryA)
 
     // A page that is reloading has no document to read for a moment.
@@ -140,15 +121,14 @@ describe('update in the browser', () => {
     expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt', 'Login/app'])
     expect(await page.getByRole('progressbar').count()).toBe(0)
     // Version B works: the member signs in and the screens it loads come from the package.
-    await signIn(page, url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url)
     expect(await runningEntry(page)).toBe(entryB)
 
     // The server then names an older version whose package is signed all right: the install refuses
     // it, so B goes on.
-    standIn.control!.clear()
+    h.standIn.control!.clear()
     writeFileSync(packageFile, older)
-    standIn.control!.script({ path: 'Login/app', raw: JSON.stringify({ versions: { value: '0.9' } }) })
+    h.standIn.control!.script({ path: 'Login/app', raw: JSON.stringify({ versions: { value: '0.9' } }) })
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await page.reload()

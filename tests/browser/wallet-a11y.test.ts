@@ -2,35 +2,18 @@
 // palette's contrast aside), the channel groups are named and chosen with the arrow keys, and the
 // service pop-up holds the keyboard while it shows and hands it back when it closes.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { focusedInside, hasFocus, tabTo, violations } from './a11y'
-import { route, signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { focusAfterKeys, hasFocus, tabTo, violations } from './a11y'
+import { goBack, onRoute, openBalance, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const at = (id: string) => `pages/tabar/index/${id}`
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const h = useHarness()
 
 async function wallet(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await onRoute(page, HOME)
-  await topWindow(page).locator('.currency_inl', { hasText: '钱包' }).click()
-  await onRoute(page, at('wallet'))
+  await signedIn(page, h.url)
+  await openBalance(page, '钱包')
   await expect.poll(() => topWindow(page).locator('.wallet_to').textContent()).toBe('￥3560')
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await page.goBack()
-  await onRoute(page, to)
 }
 
 describe('the wallet for a screen reader and a keyboard', () => {
@@ -43,7 +26,7 @@ describe('the wallet for a screen reader and a keyboard', () => {
     await onRoute(page, at('wallet_rule'))
     await expect.poll(() => win().locator('.wallet_rule').textContent()).toContain('提现')
     expect(await violations(page)).toEqual([])
-    await back(page, at('wallet'))
+    await goBack(page, at('wallet'))
 
     for (const [label, id] of [
       ['账单明细', 'billing_details'],
@@ -53,7 +36,7 @@ describe('the wallet for a screen reader and a keyboard', () => {
       await onRoute(page, at(id))
       await page.waitForLoadState('networkidle')
       expect(await violations(page)).toEqual([])
-      await back(page, at('wallet'))
+      await goBack(page, at('wallet'))
     }
 
     await win().getByRole('button', { name: '提现(￥10.00起提)' }).click()
@@ -63,8 +46,8 @@ describe('the wallet for a screen reader and a keyboard', () => {
     await onRoute(page, at('wallet_withdrawal'))
     await page.waitForLoadState('networkidle')
     expect(await violations(page)).toEqual([])
-    await back(page, at('wallet_oups'))
-    await back(page, at('wallet'))
+    await goBack(page, at('wallet_oups'))
+    await goBack(page, at('wallet'))
 
     await win().getByRole('button', { name: '充值', exact: true }).click()
     await onRoute(page, at('wallet_oup'))
@@ -93,11 +76,11 @@ describe('the wallet for a screen reader and a keyboard', () => {
     await tabTo(page, win().getByRole('button', { name: '账单明细' }))
     await page.keyboard.press('Enter')
     await onRoute(page, at('billing_details'))
-    await back(page, at('wallet'))
+    await goBack(page, at('wallet'))
     await tabTo(page, win().getByRole('button', { name: '提现记录' }))
     await page.keyboard.press(' ')
     await onRoute(page, at('withdrawal_record'))
-    await back(page, at('wallet'))
+    await goBack(page, at('wallet'))
 
     await tabTo(page, win().getByRole('button', { name: '提现(￥10.00起提)' }))
     await page.keyboard.press('Enter')
@@ -112,11 +95,11 @@ describe('the wallet for a screen reader and a keyboard', () => {
     await tabTo(page, win().getByRole('button', { name: '提现', exact: true }))
     await page.keyboard.press('Enter')
     await onRoute(page, at('wallet_withdrawal'))
-    expect((await sent('Users/cash')).map((e) => e.fields.type)).toEqual(['1', '1'])
+    expect((await h.sent('Users/cash')).map((e) => e.fields.type)).toEqual(['1', '1'])
     const amount = win().getByRole('spinbutton', { name: '提现金额' })
     expect(await amount.getAttribute('placeholder')).toBe('请输入提现金额')
-    await back(page, at('wallet_oups'))
-    await back(page, at('wallet'))
+    await goBack(page, at('wallet_oups'))
+    await goBack(page, at('wallet'))
 
     await tabTo(page, win().getByRole('button', { name: '充值', exact: true }))
     await page.keyboard.press(' ')
@@ -127,7 +110,7 @@ describe('the wallet for a screen reader and a keyboard', () => {
     expect(await recharge.getByRole('radio', { name: '微信账号充值' }).isChecked()).toBe(true)
     await tabTo(page, win().getByRole('button', { name: '充值', exact: true }))
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await sent('Index/my_account')).map((e) => e.fields.type)).toEqual(['2'])
+    await expect.poll(async () => (await h.sent('Index/my_account')).map((e) => e.fields.type)).toEqual(['2'])
     await context.close()
   })
 
@@ -143,7 +126,7 @@ describe('the wallet for a screen reader and a keyboard', () => {
 
     await tabTo(page, form.getByRole('button', { name: '复制收款账号' }))
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('已复制')
+    await expect.poll(() => toast(page)).toBe('已复制')
 
     const amount = form.getByLabel('充值金额')
     await tabTo(page, amount)
@@ -156,15 +139,12 @@ describe('the wallet for a screen reader and a keyboard', () => {
     expect(await popup.getAttribute('aria-describedby').then((id) => form.locator(`[id="${id}"]`).textContent())).toBe('请确认按公司账号打款后,联系客服电话')
     const call = popup.getByRole('button', { name: /^call/ })
     await expect.poll(() => hasFocus(call)).toBe(true)
-    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key)
-      expect(await focusedInside(popup)).toBe(true)
-    }
+    expect(await focusAfterKeys(page, popup, ['Tab', 'Tab', 'Shift+Tab'])).toEqual([true, true, true])
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
     await expect.poll(() => hasFocus(confirm)).toBe(true)
     expect(await amount.inputValue()).toBe('100')
-    expect((await sent('Users/recharge')).length).toBe(1)
+    expect((await h.sent('Users/recharge')).length).toBe(1)
     await context.close()
   })
 })

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { onRoute, openBalance, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const WALLET = 'pages/tabar/index/wallet'
 const CHANNELS = 'pages/tabar/index/wallet_oups'
 const FORM = 'pages/tabar/index/wallet_withdrawal'
@@ -11,22 +9,11 @@ const RECORD = 'pages/tabar/index/withdrawal_record'
 const RECHARGE_CHANNELS = 'pages/tabar/index/wallet_oup'
 const RECHARGE = 'pages/tabar/index/wallet_oup_c'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
-
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
-const sent = async (path: string) => (await h.journal()).filter((e) => e.path === path)
+const h = useHarness()
 
 async function wallet(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
-  await topWindow(page).locator('.currency_inl', { hasText: '钱包' }).click()
-  await expect.poll(() => route(page)).toBe(WALLET)
+  await signedIn(page, h.url)
+  await openBalance(page, '钱包')
 }
 
 describe('money actions in the browser, under slow replies and quick hands', () => {
@@ -44,15 +31,15 @@ describe('money actions in the browser, under slow replies and quick hands', () 
     await topWindow(page).getByRole('button', { name: '提现(￥10.00起提)' }).click()
     const gate = topWindow(page).getByRole('button', { name: '提现', exact: true })
     await gate.dblclick()
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe(FORM)
-    expect((await sent('Users/cash')).length).toBe(2) // the gate once, the form's own read once
+    await onRoute(page, FORM)
+    expect((await h.sent('Users/cash')).length).toBe(2) // the gate once, the form's own read once
     expect(await page.locator(`[data-route="${FORM}"]`).count()).toBe(1)
 
     const form = topWindow(page)
     const amount = form.getByPlaceholder('请输入提现金额')
     await amount.fill('12')
     await amount.press('Enter')
-    expect(await sent('Users/cash_withdrawal')).toEqual([])
+    expect(await h.sent('Users/cash_withdrawal')).toEqual([])
 
     await h.script({ path: 'Users/cash_withdrawal', delayMs: 800 })
     const confirm = form.getByRole('button', { name: '确认提现' })
@@ -61,7 +48,7 @@ describe('money actions in the browser, under slow replies and quick hands', () 
     await expect.poll(() => toast(page), { timeout: 5000 }).toBe('提现申请已提交,请等待审核')
     expect(await amount.inputValue()).toBe('12')
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(CHANNELS)
-    expect((await sent('Users/cash_withdrawal')).map((e) => e.fields.price)).toEqual(['12'])
+    expect((await h.sent('Users/cash_withdrawal')).map((e) => e.fields.price)).toEqual(['12'])
 
     await page.goBack()
     await expect.poll(() => route(page)).toBe(WALLET)
@@ -78,18 +65,18 @@ describe('money actions in the browser, under slow replies and quick hands', () 
     await expect.poll(() => route(page)).toBe(RECHARGE_CHANNELS)
     await h.script({ path: 'Index/my_account', delayMs: 600 })
     await topWindow(page).getByRole('button', { name: '充值', exact: true }).dblclick()
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe(RECHARGE)
+    await onRoute(page, RECHARGE)
     expect(await page.locator(`[data-route="${RECHARGE}"]`).count()).toBe(1)
     const form = topWindow(page)
     const amount = form.getByPlaceholder('请输入充值金额')
     await amount.fill('100')
     await amount.press('Enter')
-    expect(await sent('Users/recharge')).toEqual([])
+    expect(await h.sent('Users/recharge')).toEqual([])
     await h.script({ path: 'Users/recharge', delayMs: 800 })
     await form.getByRole('button', { name: '确认充值' }).dblclick()
     await expect.poll(() => form.getByRole('button', { name: '确认充值' }).getAttribute('aria-disabled')).toBe('true')
     await expect.poll(() => form.getByRole('dialog', { name: '联系客服' }).isVisible(), { timeout: 5000 }).toBe(true)
-    expect((await sent('Users/recharge')).length).toBe(1)
+    expect((await h.sent('Users/recharge')).length).toBe(1)
     expect(await amount.inputValue()).toBe('100')
     await context.close()
   })

@@ -1,31 +1,20 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { openBalance, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
 const WALLET = 'pages/tabar/index/wallet'
 const CHANNELS = 'pages/tabar/index/wallet_oups'
 const FORM = 'pages/tabar/index/wallet_withdrawal'
 const RECORD = 'pages/tabar/index/withdrawal_record'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
-const route = (page: Page) => topWindow(page).getAttribute('data-route')
-const toast = (page: Page) => page.getByRole('status').textContent()
 const back = (page: Page) => topWindow(page).getByRole('button', { name: '返回' }).click()
 const figures = (page: Page) => topWindow(page).locator('.wallet_to, .wall_mol > :first-child').allTextContents()
 
 async function wallet(page: Page): Promise<void> {
-  await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HOME)
-  await topWindow(page).locator('.currency_inl', { hasText: '钱包' }).click()
-  await expect.poll(() => route(page)).toBe(WALLET)
+  await signedIn(page, h.url)
+  await openBalance(page, '钱包')
   await expect.poll(() => figures(page)).toEqual(['￥3560', '3560', '200'])
 }
 
