@@ -20,9 +20,9 @@ interface StartUp {
   /** Scripts fetched beside them: the start-up's own and what it imports. */
   preload: string[]
 }
-/** The built start-up's files, put in place by the build (scripts/html-build.ts). */
-declare const __START_UP__: StartUp
-const startUp: StartUp = import.meta.env.DEV ? { js: '/src/main.ts', css: [], preload: [] } : __START_UP__
+/** The built start-up's files, put in place by the build (scripts/html-build.ts); the dev server has none. */
+declare const __START_UP__: StartUp | undefined
+const startUp: StartUp = typeof __START_UP__ === 'undefined' ? { js: '/src/main.ts', css: [], preload: [] } : __START_UP__
 
 // The sign-in screen's field icons are files of their own (not carried in the start-up script); they come
 // beside it, so that the app's screen has them when it takes over from the frame.

@@ -1,20 +1,24 @@
 // The policy the app is served with, and that the browser enforces it. (Every other browser test fails
 // on any violation its pages report: see support.ts.)
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { topWindow, useHarness, watchPolicy } from './support'
 
 const h = useHarness({ reset: false })
 
 describe('the page’s security policy', () => {
-  it('is carried by the page, which has no inline script, and the host sends its headers', async () => {
+  it('is carried by the page, whose one script is the entry script pinned by its hash, and the host sends its headers', async () => {
     const res = await fetch(h.url)
     const html = await res.text()
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replace(/&#39;|&apos;/g, "'") ?? ''
-    expect(policy).toContain("script-src 'self'")
+    const scriptSrc = /script-src ([^;]*)/.exec(policy)?.[1] ?? ''
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    expect(scripts.map((m) => /\bsrc=/.test(m[1]))).toEqual([false])
+    const pin = `'sha256-${createHash('sha256').update(scripts[0][2]).digest('base64')}'`
+    expect(scriptSrc.split(' ').sort()).toEqual(["'self'", pin].sort())
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
     expect(policy).not.toMatch(/unsafe-eval/)
-    expect([...html.matchAll(/<script\b([^>]*)>/g)].map((m) => /\bsrc="/.test(m[1]))).toEqual([true])
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")

@@ -54,7 +54,8 @@ beforeAll(async () => {
     stdio: 'pipe',
   })
   const entries = unzipSync(readFileSync(packageOut))
-  const moduleScript = (html: string) => /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? ''
+  // The page's inline entry script names the start-up script it adds.
+  const moduleScript = (html: string) => /"js":"([^"]+)"/.exec(html)?.[1] ?? ''
   entryB = moduleScript(new TextDecoder().decode(entries['app/index.html']))
   entryA = moduleScript(readFileSync(join(appDir, 'index.html'), 'utf8'))
   expect(entryB).not.toBe('')
