@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { machineStatus } from './controllers/machine'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 // Hashing is beside the point here and slow by design: a plain stand-in keeps hundreds of runs quick.
 vi.mock('./passwords', () => ({

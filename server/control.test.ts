@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from './app'
 import { Control, MAX_DEPTH, TOO_DEEP } from './control'
 import { DEMO_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const server = createTestServer()
 const signIn = { phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password }

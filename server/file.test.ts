@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_PICTURE_BYTES } from './controllers/file'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const root = mkdtempSync(join(tmpdir(), 'corvalo-file-test-'))
 const uploadsDir = join(root, 'uploads')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lockMessage, type SecretKind } from './guard'
 import { MESSAGES } from './handlers'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Fields = Record<string, unknown>

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Card = { id: number; code: number; hour: number; minute: number; second: number; open: number }

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { IDENTITY_MESSAGES as M } from './controllers/identity'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-identity-server-'))
 afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))

@@ -1,7 +1,7 @@
 // Every change of a balance shows in the member's ledger of that balance.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from './seed'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Entry = { remark: string; sign: number; num: number | string }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MESSAGES, SERVICE_PHONE } from './controllers/ledger'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Entry = { remark: string; createtime: string; sign: unknown; num: unknown }

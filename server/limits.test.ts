@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { QUOTA_FULL } from './controllers/file'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Fields = Record<string, unknown>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SMS_MAX_WRONG_TRIES, SMS_RESEND_MS, SMS_VALID_MS } from './controllers/login'
 import { checkSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const server = createTestServer()
 const NEW_PHONE = '13712345678'

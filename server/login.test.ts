@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 
 const server = createTestServer({ version: '3.1.0' })

@@ -7,7 +7,7 @@ import { REVIEW_MS, type OrderRecord } from './mall-store'
 import { hashSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-mall-test-'))
 afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { EDIT_CODE_FEE } from './controllers/profile'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 

@@ -3,7 +3,7 @@ import { SMS_MAX_WRONG_TRIES, SMS_VALID_MS } from './controllers/login'
 import { checkSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const server = createTestServer()
 type Reply = { code: unknown; message: string; data: unknown }

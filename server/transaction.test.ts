@@ -4,7 +4,7 @@ import { PAGE_SIZE } from './controllers/transaction'
 import { hashSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
-import { createTestServer } from './testing'
+import { createTestServer } from '../src/testing/server'
 
 const server = createTestServer()
 type Reply = { code: unknown; message: string; data: unknown }

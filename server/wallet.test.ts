@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 

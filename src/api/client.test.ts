@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServer } from '../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { createMemoryRuntime } from '@/runtime/memory'
 import { createApiClient } from './client'
 import { isSuccess, toReply } from './reply'

@@ -1,7 +1,7 @@
 // Screen tests of the identity forms: the demo member signed in on a stand-in that stores uploads, two
 // pictures ready in the album, and the sign-in left out of the journal.
 import { DEMO_MEMBER } from '../../server/seed'
-import { createTestServer } from '../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { demoToken, startTestApp, tempFolder, type TestApp } from './harness'
 
 export const FRONT = 'album/front.png'

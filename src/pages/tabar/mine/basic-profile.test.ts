@@ -1,7 +1,7 @@
 // The basic profile, as the member reaches it from the Me tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
-import { createTestServer } from '../../../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { demoToken, startTestApp, tempFolder, type TestApp } from '@/testing/harness'
 import type BasicInformation from './basic_information/screen'
 import type Mine from './mine/screen'

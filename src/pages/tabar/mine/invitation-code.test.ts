@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
 import { memberById } from '../../../../server/state'
-import { createTestServer } from '../../../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import type BasicInformation from './basic_information/screen'
 import type Mine from './mine/screen'

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
-import { createTestServer } from '../../../../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { isRecord } from '@/api/reply'
 import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import { EXCHANGE } from './screen'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../../server/seed'
-import { createTestServer } from '../../../../../server/testing'
+import { createTestServer } from '@/testing/server'
 import { WITHDRAWAL_REVIEW_TEXT, reviewState, withdrawalAmount } from '@/records/wallet'
 import { demoToken, startTestApp, type TestApp } from '@/testing/harness'
 import type WithdrawalRecordScreen from './screen'

@@ -1,7 +1,7 @@
 // The stand-in in-process, for screen tests: a fetch with the global signature that reaches the app
 // without a socket, and the control surface as plain calls.
-import { DROP_HEADER, createServer, type ServerOptions, type StandIn } from './app'
-import type { Control, JournalEntry, ScriptedReply } from './control'
+import { DROP_HEADER, createServer, type ServerOptions, type StandIn } from '../../server/app'
+import type { Control, JournalEntry, ScriptedReply } from '../../server/control'
 
 export interface TestServer extends StandIn {
   control: Control
