@@ -1,23 +1,18 @@
 // The sign-in frame index.html draws before any script runs, and the app's taking it over.
 import type { Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER } from '../../server/seed'
-import { signIn, startHarness, topWindow, type Harness } from './support'
+import { describe, expect, it } from 'vitest'
+import { hasFocus } from './a11y'
+import { HOME, onRoute, route, signedIn, useHarness } from './support'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+const h = useHarness()
 
 /** Opens the app with its start-up script held back (the page's small entry script runs and waits for
  *  it); `release()` lets it run. */
 async function openHeld(page: Page): Promise<{ release(): Promise<void> }> {
   let held: Route | undefined
   const waiting = new Promise<void>((resolve) => {
-    void page.route(/\/assets\/main-[^/]+\.js$/, (route) => {
-      held = route
+    void page.route(/\/assets\/main-[^/]+\.js$/, (r) => {
+      held = r
       resolve()
     })
   })
@@ -56,7 +51,7 @@ describe('the pre-drawn sign-in frame', () => {
     const frameBoxes = await boxes(page, '#boot')
     const before = await page.screenshot()
     await release()
-    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
+    await expect.poll(() => route(page)).toBe('pages/login/register')
     await page.waitForFunction(() => [...document.images].every((img) => img.complete))
     expect(await boxes(page, '.rt-window.rt-top')).toEqual(frameBoxes)
     expect((await page.screenshot()).equals(before)).toBe(true)
@@ -74,7 +69,7 @@ describe('the pre-drawn sign-in frame', () => {
     const password = page.getByPlaceholder('请输入您的密码')
     expect(await phone.inputValue()).toBe('13800000000')
     expect(await password.inputValue()).toBe('12345')
-    expect(await password.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await hasFocus(password)).toBe(true)
     // The caret stayed before the last character.
     await page.keyboard.type('x')
     expect(await password.inputValue()).toBe('1234x5')
@@ -102,7 +97,7 @@ describe('the pre-drawn sign-in frame', () => {
     page.on('request', (r) => seen.push(`start ${new URL(r.url()).pathname}`))
     page.on('requestfinished', (r) => seen.push(`end ${new URL(r.url()).pathname}`))
     await page.goto(h.url)
-    await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
+    await expect.poll(() => route(page)).toBe('pages/login/register')
     const at = (pattern: RegExp) => seen.findIndex((e) => pattern.test(e))
     await expect.poll(() => at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(-1)
     const pictureIn = at(/^end \/assets\/header-[^/]+\.webp$/)
@@ -152,15 +147,14 @@ describe('the pre-drawn sign-in frame', () => {
 
   it('starts the app at once for a member with a stored session, who goes straight to Home', async () => {
     const { page, context } = await h.phone()
-    await signIn(page, h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await signedIn(page, h.url)
     // The header picture never arrives, and the page's clock stands still, so that the wait for the
     // picture never ends: the app must not wait for it.
     await page.route(/\/assets\/header-[^/]+\.(webp|png)$/, () => {})
     await page.clock.install()
     await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'))
     await page.reload({ waitUntil: 'commit' })
-    await expect.poll(() => topWindow(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/tabar/index/index')
+    await onRoute(page, HOME)
     await context.close()
   })
 

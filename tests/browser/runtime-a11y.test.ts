@@ -3,48 +3,19 @@
 // Escape where it has a cancel (and not where only its one button closes it) and gives focus back to
 // the control that opened it; a toast is read from one live region; a new screen takes focus at its
 // title and names the document.
-import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER } from '../../server/seed'
-import { focusedInside, hasFocus, violations } from './a11y'
-import { route, sessionToken, startHarness, topWindow, type Harness } from './support'
+import { focusAfterKeys, focusedInside, focusedName, hasFocus, violations } from './a11y'
+import { TABS, openBalance, openTab, openUnpaidMallOrder, onRoute, route, signedIn, toast, topWindow, useHarness } from './support'
 
-const HOME = 'pages/tabar/index/index'
-const ME = 'pages/tabar/mine/mine'
+const h = useHarness()
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(() => h.reset())
+/** The key pressed `times` times over. */
+const presses = (times: number, key = 'Tab') => Array<string>(times).fill(key)
 
-const onRoute = (page: Page, id: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(id)
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
-
-/** Opens the app with the demo member's session stored, as after a sign-in: it switches to Home. */
-async function signedIn(page: Page): Promise<void> {
-  const token = await sessionToken(h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
-  await page.goto(h.url)
-  await onRoute(page, HOME)
-}
-
-async function meTab(page: Page): Promise<void> {
-  await signedIn(page)
-  await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-  await onRoute(page, ME)
-}
-
-/** Presses Tab `times` times, noting after each press whether focus is still inside `area`. */
-async function tabsStayInside(page: Page, area: Locator, times: number, key = 'Tab'): Promise<boolean[]> {
-  const inside: boolean[] = []
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key)
-    inside.push(await focusedInside(area))
-  }
-  return inside
-}
+/** Opens the app with the demo member's session stored, as after a sign-in, and goes to Me. */
+const meTab = (page: Page) => signedIn(page, h.url, { stored: true, tab: '我的' })
 
 describe('the runtime’s dialogs', () => {
   it('names the confirm dialog by its title, keeps focus in it, cancels on Escape and gives focus back to its opener', async () => {
@@ -63,11 +34,11 @@ describe('the runtime’s dialogs', () => {
     await expect.poll(() => dialog.count()).toBe(1)
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
     expect(await dialog.evaluate((d) => document.getElementById(d.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('您的提现通道暂未开放')
-    await expect.poll(() => focused(page)).toBe('取消')
+    await expect.poll(() => focusedName(page)).toBe('取消')
     expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
 
-    expect(await tabsStayInside(page, dialog, 3)).toEqual([true, true, true])
-    expect(await tabsStayInside(page, dialog, 3, 'Shift+Tab')).toEqual([true, true, true])
+    expect(await focusAfterKeys(page, dialog, presses(3))).toEqual([true, true, true])
+    expect(await focusAfterKeys(page, dialog, presses(3, 'Shift+Tab'))).toEqual([true, true, true])
     await page.keyboard.press('Escape')
     await expect.poll(() => dialog.count()).toBe(0)
     expect(await hasFocus(opener)).toBe(true)
@@ -82,10 +53,10 @@ describe('the runtime’s dialogs', () => {
     await onRoute(page, 'pages/tabar/mine/manually_eview')
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.count()).toBe(1)
-    await expect.poll(() => focused(page)).toBe('确定')
+    await expect.poll(() => focusedName(page)).toBe('确定')
     expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
 
-    expect(await tabsStayInside(page, dialog, 2)).toEqual([true, true])
+    expect(await focusAfterKeys(page, dialog, presses(2))).toEqual([true, true])
     await page.keyboard.press('Escape')
     await page.waitForTimeout(300)
     expect(await dialog.isVisible()).toBe(true)
@@ -98,9 +69,8 @@ describe('the runtime’s dialogs', () => {
     await articleWithPictures()
     const { page, context } = await h.phone()
     await answerPictures(page)
-    await signedIn(page)
-    await topWindow(page).locator('.currency_inl', { hasText: '活跃度' }).click()
-    await onRoute(page, 'pages/tabar/index/liveness')
+    await signedIn(page, h.url, { stored: true })
+    await openBalance(page, '活跃度')
     await topWindow(page).locator('.rt-titlebar').getByRole('button', { name: '规则' }).click()
     await onRoute(page, 'pages/tabar/index/liveness_rule')
     const pictures = topWindow(page).locator('.rich-text img')
@@ -112,7 +82,7 @@ describe('the runtime’s dialogs', () => {
     expect(await preview.getAttribute('aria-modal')).toBe('true')
     await expect.poll(() => focusedInside(preview)).toBe(true)
     expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
-    expect(await tabsStayInside(page, preview, 2)).toEqual([true, true])
+    expect(await focusAfterKeys(page, preview, presses(2))).toEqual([true, true])
     const counter = () => preview.getByText(/^\d \/ 2$/).textContent()
     expect(await counter()).toBe('1 / 2')
     await page.keyboard.press('ArrowRight')
@@ -139,18 +109,8 @@ async function answerPictures(page: Page): Promise<void> {
 
 describe('the trade-password pop-up on a screen', () => {
   it('is a named modal dialog: focus in the input, Tab kept inside, Escape closes it, focus back on "立刻付款"', async () => {
-    await h.script({ path: 'Shop/my_order', code: 1, data: [{ id: 41, type: 0, goodsname: '茶叶', num: 1, truemoney: '9.9' }], times: 5 })
-    await h.script({
-      path: 'Shop/order_info',
-      code: 1,
-      data: { id: 41, type: 0, goodsname: '茶叶', num: 1, monovalent: '9.9', truemoney: '9.9', address: { id: 3, name: '张三', phone: '13800138000', area: '北京', address: '一号' } },
-    })
     const { page, context } = await h.phone()
-    await meTab(page)
-    await topWindow(page).getByRole('button', { name: /^查看全部订单（商城订单）/ }).click()
-    await onRoute(page, 'pages/tabar/mine/my_orders')
-    await topWindow(page).locator('.customer_orderlist').first().click()
-    await onRoute(page, 'pages/tabar/mine/customer_order_xq')
+    await openUnpaidMallOrder(h, page, { stored: true })
     const opener = topWindow(page).getByRole('button', { name: '立刻付款' })
     await opener.focus()
     await page.keyboard.press('Enter')
@@ -161,14 +121,14 @@ describe('the trade-password pop-up on a screen', () => {
     expect(await hasFocus(popup.getByRole('textbox', { name: '交易密码' }).or(popup.locator('input[type=password]')))).toBe(true)
     expect(await violations(page, { include: ['.rt-top .tran_pass'] })).toEqual([])
     // The input, "取消", "确认" and the close picture, round and round.
-    expect(await tabsStayInside(page, popup, 5)).toEqual([true, true, true, true, true])
-    expect(await tabsStayInside(page, popup, 5, 'Shift+Tab')).toEqual([true, true, true, true, true])
+    expect(await focusAfterKeys(page, popup, presses(5))).toEqual([true, true, true, true, true])
+    expect(await focusAfterKeys(page, popup, presses(5, 'Shift+Tab'))).toEqual([true, true, true, true, true])
     expect(await popup.getByRole('button', { name: '关闭' }).count()).toBe(1)
 
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
     expect(await hasFocus(opener)).toBe(true)
-    expect((await h.journal()).filter((e) => e.path === 'Shop/pay_goods')).toEqual([])
+    expect(await h.sent('Shop/pay_goods')).toEqual([])
     await context.close()
   })
 })
@@ -185,7 +145,7 @@ describe('toasts', () => {
     await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
     await page.getByRole('button', { name: '登录' }).click()
 
-    await expect.poll(() => region.textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toBe('账号或密码错误')
     // The same element that was there before the toast, which itself is not read a second time.
     expect(await region.getAttribute('data-first')).toBe('yes')
     expect(await page.locator('.rt-toast').getAttribute('aria-hidden')).toBe('true')
@@ -202,12 +162,11 @@ describe('screen changes', () => {
 
   it('moves focus to the new screen’s title and names the document after it, on a push, a back and a tab switch', async () => {
     const { page, context } = await h.phone()
-    await signedIn(page)
+    await signedIn(page, h.url, { stored: true })
     await expect.poll(() => page.title()).toBe('首页')
     await expect.poll(() => hasFocus(title(page))).toBe(true)
 
-    await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).click()
-    await onRoute(page, ME)
+    await openTab(page, '我的')
     await expect.poll(() => page.title()).toBe('我的')
     expect(await hasFocus(title(page))).toBe(true)
     expect(await page.locator('.rt-tabbar').getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page')
@@ -224,7 +183,7 @@ describe('screen changes', () => {
     const back = topWindow(page).getByRole('button', { name: '返回' })
     expect(await hasFocus(back)).toBe(true)
     await page.keyboard.press('Enter')
-    await onRoute(page, ME)
+    await onRoute(page, TABS.我的)
     await expect.poll(() => page.title()).toBe('我的')
     expect(await hasFocus(title(page))).toBe(true)
     expect(await violations(page, { include: ['.rt-top .rt-titlebar', '.rt-tabbar'] })).toEqual([])
@@ -246,9 +205,7 @@ describe('screen changes', () => {
 
   it('follows a title the screen sets while it is shown', async () => {
     const { page, context } = await h.phone()
-    await signedIn(page)
-    await page.locator('.rt-tabbar').getByRole('button', { name: '交易' }).click()
-    await onRoute(page, 'pages/tabar/deal/deal')
+    await signedIn(page, h.url, { stored: true, tab: '交易' })
     await topWindow(page).locator('.deali_list_r').first().click()
     await onRoute(page, 'pages/tabar/deal/sell')
     // The take-order screen names itself after the side of the order.
@@ -275,16 +232,16 @@ describe('the loading layer', () => {
     expect(await loading.getAttribute('aria-label')).toBeTruthy()
     expect(await violations(page, { include: ['#rt-layers'] })).toEqual([])
     // Under the mask the keyboard works the screen no more than a tap would: another list is not asked.
-    const lists = (await h.journal()).filter((e) => e.path === 'Transaction/my_order').length
+    const lists = (await h.sent('Transaction/my_order')).length
     const other = topWindow(page).getByRole('tab', { name: '卖单' })
     await other.focus()
     await page.keyboard.press('Enter')
     await page.keyboard.press('Space')
     await page.waitForTimeout(200)
     expect(await other.getAttribute('aria-selected')).toBe('false')
-    expect((await h.journal()).filter((e) => e.path === 'Transaction/my_order')).toHaveLength(lists)
+    expect(await h.sent('Transaction/my_order')).toHaveLength(lists)
     await expect.poll(() => loading.count(), { timeout: 6000 }).toBe(0)
-    expect((await h.journal()).filter((e) => e.path === 'Transaction/cancel')).toHaveLength(1)
+    expect(await h.sent('Transaction/cancel')).toHaveLength(1)
     await context.close()
   })
 })

@@ -308,3 +308,23 @@ export async function tapReaches(control: Locator, at?: { x: number; y: number }
     [x, y] as const,
   )
 }
+
+// Ready-made situations.
+
+/**
+ * Opens an unpaid mall order (one packet of tea, delivered to a set address) from Me's order list,
+ * signed in as `arrival` says, and waits for the order's screen with its "立刻付款".
+ */
+export async function openUnpaidMallOrder(h: Harness, page: Page, arrival: Omit<Arrival, 'tab'> = {}): Promise<void> {
+  await h.script({ path: 'Shop/my_order', code: 1, data: [{ id: 41, type: 0, goodsname: '茶叶', num: 1, truemoney: '9.9' }], times: 5 })
+  await h.script({
+    path: 'Shop/order_info',
+    code: 1,
+    data: { id: 41, type: 0, goodsname: '茶叶', num: 1, monovalent: '9.9', truemoney: '9.9', address: { id: 3, name: '张三', phone: '13800138000', area: '北京', address: '一号' } },
+  })
+  await signedIn(page, h.url, { ...arrival, tab: '我的' })
+  await topWindow(page).getByRole('button', { name: /^查看全部订单（商城订单）/ }).click()
+  await onRoute(page, 'pages/tabar/mine/my_orders')
+  await topWindow(page).locator('.customer_orderlist').first().click()
+  await onRoute(page, 'pages/tabar/mine/customer_order_xq')
+}
