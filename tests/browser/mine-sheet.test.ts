@@ -3,11 +3,11 @@ import postcss from 'postcss'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rpx } from '../../scripts/postcss-rpx'
-import { centre, elementAt, PHONE, rect, rects, styles, topWindow, u, useHarness } from './support'
+import { SECOND_MEMBER } from '../../server/seed'
+import { centre, elementAt, openUnpaidMallOrder, pushRoute, rect, rects, signedIn, styles, toast, topWindow, u, useHarness } from './support'
 
 const SHEET = readFileSync(new URL('../../src/styles/mine.css', import.meta.url), 'utf8')
-const FIXTURE = readFileSync(new URL('./fixtures/mine/popups.html', import.meta.url), 'utf8')
-const { width: WIDTH, height: HEIGHT } = PHONE
+const FIXTURE = readFileSync(new URL('./fixtures/mine/placeholder.html', import.meta.url), 'utf8')
 
 const box = (page: Page, selector: string) => rect(page.locator(selector))
 const style = (page: Page, selector: string, ...props: string[]) => styles(page.locator(selector), ...props)
@@ -62,7 +62,7 @@ describe('the mine section sheet', () => {
     await context.close()
   })
 
-  describe('pop-up layouts', () => {
+  describe('the OrdersPlaceholder', () => {
     let page: Page
     let close: () => Promise<void>
 
@@ -72,80 +72,14 @@ describe('the mine section sheet', () => {
       close = () => phone.context.close()
       const css = (await postcss([rpx()]).process(SHEET, { from: undefined })).css
       await page.setContent(FIXTURE.replace('<style id="sheet"></style>', `<style id="sheet">${css}</style>`))
-      await page.evaluate(() => document.querySelector('.scroll')!.scrollTo(0, 2000))
     })
     afterAll(() => close?.())
 
-    it('covers the whole window with the layer and its mask however far the page is scrolled, action bar included', async () => {
-      for (const sel of ['#trade', '#trade .tran_pass_b']) {
-        expect(await box(page, sel)).toMatchObject({ left: 0, top: 0, width: WIDTH, height: HEIGHT })
-      }
-      expect((await style(page, '#trade .tran_pass_b', 'background-color'))['background-color']).toBe('rgba(0, 0, 0, 0.3)')
-      const bar = await box(page, '.likf')
-      expect(bar.bottom).toBeCloseTo(HEIGHT, 0)
-      expect((await elementAt(page, { x: bar.left + 5, y: bar.bottom - 5 }))?.className).toBe('tran_pass_b')
-    })
-
-    it('centres the holder and the white box in the window, with the close picture below the holder', async () => {
-      const holder = await box(page, '#trade .tran_pass_c')
-      const inner = await box(page, '#trade .tran_pass_ca')
-      expect(centre(holder).x).toBeCloseTo(WIDTH / 2, 0)
-      expect(centre(holder).y).toBeCloseTo(HEIGHT / 2, 0)
-      expect(holder.width).toBeCloseTo(WIDTH * 0.9, 0)
-      expect(holder.height).toBeCloseTo(u(300), 0)
-      expect(inner.width).toBeCloseTo(holder.width * 0.9, 0)
-      expect(centre(inner).x).toBeCloseTo(centre(holder).x, 0)
-      expect(centre(inner).y).toBeCloseTo(centre(holder).y, 0)
-      expect(await style(page, '#trade .tran_pass_ca', 'background-color', 'z-index')).toEqual({ 'background-color': 'rgb(255, 255, 255)', 'z-index': '10' })
-      expect((await style(page, '#trade .tran_pass_c', 'z-index'))['z-index']).toBe('10')
-
-      const gb = await box(page, '#trade .tran_gb')
-      expect(gb.width).toBeCloseTo(u(75), 0)
-      expect(gb.height).toBeCloseTo(u(75), 0)
-      expect(centre(gb).x).toBeCloseTo(centre(holder).x, 0)
-      expect(gb.bottom - holder.bottom).toBeCloseTo(20 + 50, 0)
-    })
-
-    it('sizes the title, the input row and the two half-width buttons', async () => {
-      const title = await style(page, '#trade .tran_pass_ct', 'font-size', 'text-align')
-      expect(parseFloat(title['font-size'])).toBeCloseTo(u(32), 1)
-      expect(title['text-align']).toBe('center')
-      const row = await box(page, '#trade .tran_pass_ci')
-      const inner = await box(page, '#trade .tran_pass_ca')
-      // 90 units tall, its line under it
-      expect(row.height).toBeCloseTo(u(90) + 1, 0)
-      expect((await box(page, '#trade .tran_pass_ci input')).width).toBeCloseTo(inner.width * 0.9, 0)
-      const buttons = await box(page, '#trade .tran_pass_cf')
-      const cancel = await box(page, '#trade .tran_pass_cfl')
-      const confirm = await box(page, '#trade .tran_pass_cfr')
-      expect(buttons.width).toBeCloseTo(inner.width * 0.9, 0)
-      expect(cancel.width).toBeCloseTo(buttons.width / 2, 0)
-      expect(confirm.left).toBeCloseTo(cancel.right, 0)
-      expect(confirm.top).toBeCloseTo(cancel.top, 0)
-      expect(cancel.height).toBeCloseTo(u(70), 0)
-      expect(await style(page, '#trade .tran_pass_cfl', 'background-color', 'color')).toEqual({ 'background-color': 'rgb(179, 179, 179)', color: 'rgb(255, 255, 255)' })
-      expect((await style(page, '#trade .tran_pass_cfr', 'background-color'))['background-color']).toBe('rgb(43, 178, 254)')
-    })
-
-    it('grows a taller box equally around the centre while the close picture keeps its place (ShippingPopup)', async () => {
-      await page.evaluate(() => {
-        document.getElementById('trade')!.hidden = true
-        document.getElementById('shipping')!.hidden = false
-      })
-      const holder = await box(page, '#shipping .tran_pass_c')
-      const inner = await box(page, '#shipping .tran_pass_ca')
-      expect(inner.height).toBeGreaterThan(u(300))
-      expect(centre(inner).y).toBeCloseTo(HEIGHT / 2, 0)
-      expect(inner.top).toBeLessThan(holder.top)
-      expect(inner.bottom).toBeGreaterThan(holder.bottom)
-      expect((await box(page, '#shipping .tran_gb')).bottom - holder.bottom).toBeCloseTo(70, 0)
-    })
-
-    it('draws the OrdersPlaceholder: light-grey text under a 268 × 175 picture', async () => {
+    it('draws light-grey text under a 268 × 175 picture', async () => {
       const pic = await box(page, '#not-order-pic')
       expect(pic.width).toBeCloseTo(u(268), 0)
       expect(pic.height).toBeCloseTo(u(175), 0)
-      const block = await style(page, '.not_order', 'color', 'font-size', 'margin-top', 'margin-bottom', 'align-items')
+      const block = await style(page, '.sec-mine .not_order', 'color', 'font-size', 'margin-top', 'margin-bottom', 'align-items')
       expect(block.color).toBe('rgb(205, 205, 205)')
       expect(block['align-items']).toBe('center')
       expect(parseFloat(block['font-size'])).toBeCloseTo(u(32), 1)
@@ -155,8 +89,174 @@ describe('the mine section sheet', () => {
     })
 
     it('leaves the same classes outside a mine-section page alone', async () => {
-      expect(await style(page, '#elsewhere', 'position')).toEqual({ position: 'static' })
-      expect(await style(page, '#elsewhere .tran_pass_c', 'position', 'z-index')).toEqual({ position: 'static', 'z-index': 'auto' })
+      expect(await style(page, '#elsewhere', 'display', 'color')).toEqual({ display: 'block', color: 'rgb(0, 0, 0)' })
+      expect((await box(page, '#elsewhere-pic')).width).toBe(1)
+    })
+  })
+})
+
+// The confirming pop-ups draw themselves; in the Me section they lie over the screen's body (below the
+// title bar) and their close picture sits 20 px lower than elsewhere.
+describe('the confirming pop-ups in the Me section', () => {
+  const inTop = (page: Page, selector: string) => rect(topWindow(page).locator(selector))
+  const lookOf = (page: Page, selector: string, ...props: string[]) => styles(topWindow(page).locator(selector), ...props)
+  const place = ({ left, top, width, height }: DOMRect) => ({ left, top, width, height })
+
+  /** Makes the top screen far taller than the window and scrolls it down: the layer must not move. */
+  async function scrolledFar(page: Page): Promise<void> {
+    await topWindow(page)
+      .locator('.rt-scroll')
+      .evaluate((el) => {
+        const tall = document.createElement('div')
+        tall.style.height = '3000px'
+        el.append(tall)
+        el.scrollTo(0, 2000)
+      })
+  }
+
+  async function coversTheBody(page: Page): Promise<DOMRect> {
+    const body = await inTop(page, '.rt-body')
+    for (const sel of ['.tran_pass', '.tran_pass_b']) expect(place(await inTop(page, sel))).toEqual(place(body))
+    expect((await lookOf(page, '.tran_pass_b', 'background-color'))['background-color']).toBe('rgba(0, 0, 0, 0.3)')
+    return body
+  }
+
+  describe('the trade-password pop-up (a mall order to pay)', () => {
+    let page: Page
+    let close: () => Promise<void>
+
+    beforeAll(async () => {
+      const phone = await h.phone()
+      page = phone.page
+      close = () => phone.context.close()
+    })
+    afterAll(() => close?.())
+
+    // Each case reads the pop-up this first one opens.
+    it('covers the whole screen with the layer and its mask however far it is scrolled, action bar included', async () => {
+      await openUnpaidMallOrder(h, page)
+      await scrolledFar(page)
+      await topWindow(page).getByRole('button', { name: '立刻付款' }).click()
+      await expect.poll(() => topWindow(page).getByRole('dialog', { name: '输入交易密码' }).count()).toBe(1)
+      const body = await coversTheBody(page)
+      const bar = await inTop(page, '.likf')
+      expect(bar.bottom).toBeCloseTo(body.bottom, 0)
+      expect((await elementAt(page, { x: bar.left + 5, y: bar.bottom - 5 }))?.className).toBe('tran_pass_b')
+    })
+
+    it('centres the holder and the white box on the screen, with the close picture 20 + 50 px below the holder', async () => {
+      const body = await inTop(page, '.rt-body')
+      const holder = await inTop(page, '.tran_pass_c')
+      const inner = await inTop(page, '.tran_pass_ca')
+      expect(centre(holder).x).toBeCloseTo(centre(body).x, 0)
+      expect(centre(holder).y).toBeCloseTo(centre(body).y, 0)
+      expect(holder.width).toBeCloseTo(body.width * 0.9, 0)
+      expect(holder.height).toBeCloseTo(u(300), 0)
+      expect(inner.width).toBeCloseTo(holder.width * 0.9, 0)
+      expect(centre(inner).x).toBeCloseTo(centre(holder).x, 0)
+      expect(centre(inner).y).toBeCloseTo(centre(holder).y, 0)
+      expect(await lookOf(page, '.tran_pass_ca', 'background-color', 'z-index')).toEqual({ 'background-color': 'rgb(255, 255, 255)', 'z-index': '10' })
+      expect((await lookOf(page, '.tran_pass_c', 'z-index'))['z-index']).toBe('10')
+
+      const gb = await inTop(page, '.tran_gb')
+      expect(gb.width).toBeCloseTo(u(75), 0)
+      expect(gb.height).toBeCloseTo(u(75), 0)
+      expect(centre(gb).x).toBeCloseTo(centre(holder).x, 0)
+      expect(gb.bottom - holder.bottom).toBeCloseTo(20 + 50, 0)
+    })
+
+    it('sizes the title, the input row and the two half-width buttons', async () => {
+      const title = await lookOf(page, '.tran_pass_ct', 'font-size', 'text-align')
+      expect(parseFloat(title['font-size'])).toBeCloseTo(u(32), 1)
+      expect(title['text-align']).toBe('center')
+      const row = await inTop(page, '.tran_pass_ci')
+      const inner = await inTop(page, '.tran_pass_ca')
+      // 90 units tall, its line under it
+      expect(row.height).toBeCloseTo(u(90) + 1, 0)
+      expect(row.top).toBeCloseTo((await inTop(page, '.tran_pass_ct')).bottom, 0)
+      expect((await inTop(page, '.tran_pass_ci input')).width).toBeCloseTo(inner.width * 0.9, 0)
+      const buttons = await inTop(page, '.tran_pass_cf')
+      const cancel = await inTop(page, '.tran_pass_cfl')
+      const confirm = await inTop(page, '.tran_pass_cfr')
+      expect(buttons.top - row.bottom).toBeCloseTo(u(30), 0)
+      expect(buttons.width).toBeCloseTo(inner.width * 0.9, 0)
+      expect(cancel.width).toBeCloseTo(buttons.width / 2, 0)
+      expect(confirm.left).toBeCloseTo(cancel.right, 0)
+      expect(confirm.top).toBeCloseTo(cancel.top, 0)
+      expect(cancel.height).toBeCloseTo(u(70), 0)
+      expect(await lookOf(page, '.tran_pass_cfl', 'background-color', 'color')).toEqual({ 'background-color': 'rgb(179, 179, 179)', color: 'rgb(255, 255, 255)' })
+      expect((await lookOf(page, '.tran_pass_cfr', 'background-color'))['background-color']).toBe('rgb(43, 178, 254)')
+    })
+  })
+
+  describe('the shipping pop-up (a shop order to ship)', () => {
+    let page: Page
+    let close: () => Promise<void>
+    const popup = () => topWindow(page).getByRole('dialog', { name: '确认发货' })
+
+    beforeAll(async () => {
+      const phone = await h.phone()
+      page = phone.page
+      close = () => phone.context.close()
+    })
+    afterAll(() => close?.())
+
+    // Each case reads the pop-up this first one opens, on the shop's paid order.
+    it('covers the whole screen with the layer and its mask however far it is scrolled, corner to corner', async () => {
+      await signedIn(page, h.url, { as: SECOND_MEMBER, tab: '我的' })
+      await pushRoute(page, 'pages/tabar/mine/customer_order')
+      await topWindow(page).getByRole('tab', { name: '待发货' }).click()
+      const card = topWindow(page).locator('.customer_orderlist')
+      await expect.poll(() => card.count()).toBe(1)
+      await scrolledFar(page)
+      await card.getByRole('button', { name: '确认发货' }).click()
+      await expect.poll(() => popup().count()).toBe(1)
+      const body = await coversTheBody(page)
+      for (const at of [
+        { x: body.left + 2, y: body.top + 2 },
+        { x: body.right - 2, y: body.bottom - 2 },
+      ]) {
+        expect((await elementAt(page, at))?.className).toBe('tran_pass_b')
+      }
+    })
+
+    it('grows the taller box equally around the centre, rows 30 units apart, while the close picture keeps its place', async () => {
+      const body = await inTop(page, '.rt-body')
+      const holder = await inTop(page, '.tran_pass_c')
+      const inner = await inTop(page, '.tran_pass_ca')
+      expect(centre(holder).y).toBeCloseTo(centre(body).y, 0)
+      expect(holder.height).toBeCloseTo(u(300), 0)
+      expect(inner.height).toBeGreaterThan(u(300))
+      expect(centre(inner).y).toBeCloseTo(centre(body).y, 0)
+      expect(inner.top).toBeLessThan(holder.top)
+      expect(inner.bottom).toBeGreaterThan(holder.bottom)
+      expect((await inTop(page, '.tran_gb')).bottom - holder.bottom).toBeCloseTo(20 + 50, 0)
+
+      const rows = await rects(topWindow(page).locator('.tran_pass_ci'))
+      expect(rows).toHaveLength(2)
+      const buttons = await inTop(page, '.tran_pass_cf')
+      expect(rows[0].top).toBeCloseTo(inner.top, 0)
+      for (const r of rows) expect(r.height).toBeCloseTo(u(90) + 1, 0)
+      expect(rows[1].top - rows[0].bottom).toBeCloseTo(u(30), 0)
+      expect(buttons.top - rows[1].bottom).toBeCloseTo(u(30), 0)
+      expect(inner.bottom - buttons.bottom).toBeCloseTo(u(30), 0)
+      expect(buttons.width).toBeCloseTo(inner.width * 0.9, 0)
+      expect((await inTop(page, '.tran_pass_cfl')).height).toBeCloseTo(u(70), 0)
+    })
+
+    it('holds "确认" while the shipping is out: aria-disabled, and a second tap sends nothing', async () => {
+      await h.script({ path: 'Shop/send_goods', code: 0, message: '发货失败', delayMs: 1500 })
+      await popup().getByLabel('物流公司名称').fill('顺丰速运')
+      await popup().getByLabel('快递单号').fill('SF1')
+      const confirm = popup().getByRole('button', { name: '确认' })
+      expect(await confirm.getAttribute('aria-disabled')).toBeNull()
+      await confirm.click()
+      await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('true')
+      // Held, not disabled: it keeps focus and takes the tap, which the screen lets go by.
+      await confirm.click({ force: true })
+      await expect.poll(() => toast(page), { timeout: 5000 }).toBe('发货失败')
+      await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull()
+      expect(await h.sent('Shop/send_goods')).toHaveLength(1)
     })
   })
 })

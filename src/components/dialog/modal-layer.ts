@@ -5,8 +5,8 @@
 //   <div v-if="s.open" v-modal-layer="{ close: () => s.hide() }" role="dialog" aria-modal="true" aria-label="…">
 //   <div v-modal-layer="{ shown: s.picking, close: () => s.cancel() }">   (a layer that is only hidden)
 //
-// The shared pop-ups (TradePasswordPopup, MaskedPopup) use `useDialogFocus`; this is for the layers that
-// a view draws of its own. Both keep focus with the runtime's focus trap.
+// The shared pop-ups (ConfirmPopup, the trade-password pop-up on it, MaskedPopup) use `useDialogFocus`;
+// this is for the layers that a view draws of its own. Both keep focus with the runtime's focus trap.
 import type { Directive } from 'vue'
 import { tabbables, trapFocus, type FocusTrap } from '@/runtime/browser/focus'
 
