@@ -6,7 +6,7 @@ import { isSuccess } from './api/reply'
 import type { UploadHelpers } from './api/upload'
 import type { PushRouteId, RouteId, TabRouteId } from './app/routes'
 import type { PageHandle, PageHooks } from './runtime/nav/stack'
-import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui, UploadReply, UploadRequest } from './runtime/platform'
+import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui } from './runtime/platform'
 import type { Logger } from './runtime/log/logger'
 
 export interface ScreenServices extends ApiClient, UploadHelpers, ApiSettings {
@@ -61,8 +61,6 @@ export class Screen {
   readonly nav: ScreenNav
   /** Timers owned by this screen: they are cleared when the screen is closed. */
   readonly timers: Timers
-  /** A raw multipart upload, for the screens that build their own upload address. */
-  readonly upload: (request: UploadRequest) => Promise<UploadReply>
   /** Actions whose request is out, by name: the view shows their controls disabled meanwhile. */
   readonly pending: Record<string, boolean> = {}
   /** The number of the newest request under each name given to `latest`. */
@@ -95,7 +93,6 @@ export class Screen {
       isTop: () => page.isTop(),
     })
     this.timers = markRaw(scopedTimers(rt.timers, page))
-    this.upload = (request) => rt.net.upload(request)
   }
 
   /** A reply's `message`, as it comes, in a toast without icon. */
