@@ -23,6 +23,7 @@ import {
   shopOf,
   trimmed,
   whole,
+  type GoodsRecord,
   type OrderRecord,
   type OrderState,
 } from '../mall-store'
@@ -37,6 +38,31 @@ function buyersOrder(state: State, member: Member, id: unknown): OrderRecord {
   return o ?? failWith('订单不存在')
 }
 
+/** A new order of `num` of the goods, not yet paid, as the buyer places it. */
+function unpaidOrder(id: number, buyer: number, g: GoodsRecord, num: number, createdAt: number): OrderRecord {
+  return {
+    id,
+    ordernumber: orderNumber(id, createdAt),
+    buyer,
+    shop: g.shop,
+    goods: g.id,
+    title: g.title,
+    goodsname: g.goodsname,
+    specs: g.specs,
+    shop_images: g.shop_images,
+    monovalent: g.price,
+    num,
+    truemoney: round2(g.price * num),
+    state: 0,
+    createdAt,
+    paidAt: null,
+    remark: '',
+    address: null,
+    expressnum: '',
+    express: '',
+  }
+}
+
 /** The demo member's orders of the seeded goods: received, awaiting receipt, awaiting shipment, unpaid. */
 function seedOrders(): OrderRecord[] {
   const now = Date.now()
@@ -48,22 +74,9 @@ function seedOrders(): OrderRecord[] {
     const id = orders.length + 1
     const createdAt = now - hoursAgo * 3600_000
     orders.push({
-      id,
-      ordernumber: orderNumber(id, createdAt),
-      buyer: DEMO_MEMBER.id,
-      shop: g.shop,
-      goods: g.id,
-      title: g.title,
-      goodsname: g.goodsname,
-      specs: g.specs,
-      shop_images: g.shop_images,
-      monovalent: g.price,
-      num,
-      truemoney: round2(g.price * num),
+      ...unpaidOrder(id, DEMO_MEMBER.id, g, num, createdAt),
       state,
-      createdAt,
       paidAt: state === 0 ? null : createdAt + 600_000,
-      remark: '',
       address: state === 0 ? null : demoAddress,
       expressnum: express[0],
       express: express[1],
@@ -89,32 +102,11 @@ export default defineController({
       if (num === null || num < 1 || num > MAX_NUM) return fail('购买数量有误')
       if (num > g.stock) return fail('库存不足')
       if (numeric(fields.monovalent) !== g.price) return fail('商品价格已变动,请重新下单')
-      const total = round2(g.price * num)
       const sent = numeric(fields.truemoney)
       if (sent === null || Math.abs(sent - g.price * num) >= 0.005) return fail('订单金额有误')
       const now = Date.now()
       const id = nextId(state.mallOrders)
-      state.mallOrders.push({
-        id,
-        ordernumber: orderNumber(id, now),
-        buyer: member.id,
-        shop: g.shop,
-        goods: g.id,
-        title: g.title,
-        goodsname: g.goodsname,
-        specs: g.specs,
-        shop_images: g.shop_images,
-        monovalent: g.price,
-        num,
-        truemoney: total,
-        state: 0,
-        createdAt: now,
-        paidAt: null,
-        remark: '',
-        address: null,
-        expressnum: '',
-        express: '',
-      })
+      state.mallOrders.push(unpaidOrder(id, member.id, g, num, now))
       return ok('下单成功', id)
     },
 
