@@ -39,6 +39,9 @@ export interface ScreenNav {
 export const RESULT_TOAST_MS = 1200
 export const SUCCESS_DELAY_MS = 1200
 
+/** The text of the loading layer that a list shows while it is asked for. */
+export const LOADING = '加载中'
+
 /** The failure handler of a request whose dropped connection shows nothing and changes nothing. */
 export const noReply = (): void => {}
 

@@ -2,8 +2,7 @@
 import type { ApiReply, Wire } from '@/api/contract'
 import type { MarketListItem, MarketListQuery, OrderSide, PriceSummary, SiteSettings } from '@/api/contract/trade'
 import { isSuccess, list, numberIs, record, text } from '@/api/reply'
-import { Screen } from '@/screen'
-import { LOADING } from '@/pages/tabar/deal/common'
+import { LOADING, Screen } from '@/screen'
 
 export type Side = 0 | 1
 

@@ -2,8 +2,7 @@
 import type { Wire } from '@/api/contract'
 import { TRADE_LIST_TYPES, type MyTradeItem, type TradeListType } from '@/api/contract/trade'
 import { isSuccess, list, record, text } from '@/api/reply'
-import { Screen, type Query } from '@/screen'
-import { LOADING } from '@/pages/tabar/deal/common'
+import { LOADING, type Query, Screen } from '@/screen'
 
 /** The list a `cubtab` query names, or null for anything but the texts "1" to "4". */
 export function listTypeOf(value: string | undefined): TradeListType | null {

@@ -2,8 +2,13 @@
 import type { Wire } from '@/api/contract'
 import { isSuccess, recordList, text } from '@/api/reply'
 import { SECOND_HAND_TAB, type GoodsCategory, type GoodsItem, type GoodsListType } from '@/records/mall'
-import { noReply, Screen } from '@/screen'
-import { LOADING, sameId } from '@/pages/tabar/shop/common'
+import { LOADING, noReply, Screen } from '@/screen'
+
+/** Two identifiers are the same when their texts are: a number and the text of its digits match. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ta = text(a)
+  return ta !== '' && ta === text(b)
+}
 
 export default class Shop extends Screen {
   classify: Partial<GoodsCategory>[] = []
