@@ -44,15 +44,19 @@ export function createUploadHelpers(rt: UploadRuntime, settings: ApiSettings): U
     return rt.picker.choose(options)
   }
 
+  /** The multipart upload itself: the file as part "file", with the token. */
+  const post = (path: string, filePath: string, token: string) =>
+    rt.net.upload({ url: settings.websiteUrl + path, filePath, name: 'file', formData: { token } })
+
   function uploadFile(path: string, filePath: string, token = startCall()): Promise<ApiReply<string> | null> {
-    return rt.net.upload({ url: settings.websiteUrl + path, filePath, name: 'file', formData: { token } }).then((answer) => parseReply(answer.text))
+    return post(path, filePath, token).then((answer) => parseReply(answer.text))
   }
 
   /** One upload: its parsed reply, after the reply's message has been shown and the reply logged. */
   async function send(path: string, filePath: string, token: string): Promise<ApiReply<string>> {
     let answer
     try {
-      answer = await rt.net.upload({ url: settings.websiteUrl + path, filePath, name: 'file', formData: { token } })
+      answer = await post(path, filePath, token)
     } catch (err) {
       rt.log.error(err)
       throw err
