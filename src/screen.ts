@@ -162,11 +162,12 @@ export class Screen {
   }
 
   /**
-   * An action's result: its message in a toast and, when it succeeded, `next` after the wait (by
-   * default going back, which acts only while this screen is still on top). Returns whether it succeeded.
+   * An action's result: its message in a toast (`toastMs` long) and, when it succeeded, `next` after the
+   * wait (by default going back, which acts only while this screen is still on top). Returns whether it
+   * succeeded.
    */
-  showResult(reply: { code?: unknown; message?: unknown }, next: () => void = () => void this.nav.back()): boolean {
-    this.resultToast(reply)
+  showResult(reply: { code?: unknown; message?: unknown }, next: () => void = () => void this.nav.back(), toastMs = RESULT_TOAST_MS): boolean {
+    this.resultToast(reply, toastMs)
     const succeeded = isSuccess(reply)
     if (succeeded) this.afterSuccess(next)
     return succeeded

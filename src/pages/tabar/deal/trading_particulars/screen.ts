@@ -136,8 +136,7 @@ export default class TradeDetail extends TradePasswordScreen {
     const fields = { id: this.id, file: this.uploadurl }
     this.once('buymoney', () => this.promise_api(fields, 'Transaction/pay_file'))?.then(
       (reply) => {
-        this.resultToast(reply, PROOF_TOAST_MS)
-        if (isSuccess(reply)) this.afterSuccess(() => void this.indexinfop())
+        this.showResult(reply, () => void this.indexinfop(), PROOF_TOAST_MS)
         this.log.info('Transaction/pay_file', reply)
       },
       (err: unknown) => this.log.warn('Transaction/pay_file', err),
@@ -163,11 +162,7 @@ export default class TradeDetail extends TradePasswordScreen {
     const fields = { type: this.appealid, appeal_content: this.appealcon, ordernumber: this.ordernumber }
     this.once('appealconfirm', () => this.promise_api(fields, 'Transaction/appeal'))?.then(
       (reply) => {
-        this.resultToast(reply, PROOF_TOAST_MS)
-        if (isSuccess(reply)) {
-          this.showviewappeal = false
-          this.afterSuccess(() => void this.indexinfop())
-        }
+        if (this.showResult(reply, () => void this.indexinfop(), PROOF_TOAST_MS)) this.showviewappeal = false
         this.log.info('Transaction/appeal', reply)
       },
       (err: unknown) => this.log.warn('Transaction/appeal', err),
