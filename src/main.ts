@@ -11,6 +11,7 @@ import SignInView from './pages/login/register/view.vue'
 import { createBrowserRuntime } from './runtime/browser'
 import { mountShell } from './runtime/browser/mount'
 import { loadLoading } from './runtime/browser/overlay'
+import { lazy } from './runtime/lazy'
 import { installScreenServices, instantiateScreen } from './screen'
 import { tabIcons } from './static/tab-icons'
 
@@ -26,17 +27,7 @@ const rt = createBrowserRuntime({
 
 // What the entry screen does not draw with (the update code, the upload helpers, the app object) is
 // one chunk, loaded after it (below); a screen that uploads before it is in waits for it.
-let later: Promise<AfterEntry> | undefined
-function afterEntry(): Promise<AfterEntry> {
-  later ??= import('./after-entry').then(
-    ({ createAfterEntry }) => createAfterEntry(rt),
-    (err: unknown) => {
-      later = undefined
-      throw err
-    },
-  )
-  return later
-}
+const afterEntry = lazy(() => import('./after-entry').then(({ createAfterEntry }): AfterEntry => createAfterEntry(rt)))
 const updates = async () => (await afterEntry()).update
 const uploads = async () => (await afterEntry()).uploads
 installScreenServices({

@@ -1,6 +1,7 @@
 // AppConfig: the routes with their window settings and section sheets, the tab bar, the time-outs.
 // Screens load lazily: each route's screen and view are chunks of their own.
 import type { LoadedPage, RouteEntry, WindowSettings } from '@/runtime/nav/stack'
+import { lazy } from '@/runtime/lazy'
 import { ENTRY_ROUTE, ROUTE_IDS, TAB_ROUTES, type FirstRouteId, type RouteId } from './routes'
 
 export const APP_NAME = 'Corvalo'
@@ -38,21 +39,13 @@ const FIRST_WINDOWS: Record<FirstRouteId, WindowSettings> = {
 }
 
 let laterWindows: Partial<Record<RouteId, WindowSettings>> = {}
-let windowsLoaded: Promise<void> | undefined
 
 /** The other routes' window settings; a fetch that failed is tried again by the next screen opened. */
-function loadWindows(): Promise<void> {
-  windowsLoaded ??= import('./windows').then(
-    (m) => {
-      laterWindows = m.WINDOWS
-    },
-    (err: unknown) => {
-      windowsLoaded = undefined
-      throw err
-    },
-  )
-  return windowsLoaded
-}
+const loadWindows = lazy(() =>
+  import('./windows').then((m) => {
+    laterWindows = m.WINDOWS
+  }),
+)
 
 export type Section = 'index' | 'mine' | 'deal' | 'shop'
 
@@ -88,23 +81,12 @@ type PageLoaders = Record<string, (() => Promise<LoadedPage>) | undefined>
 /** Home is where a launch with a stored session goes at once: its loader needs no list. */
 const HOME: RouteId = TAB_ROUTES[0]
 const home = () => import('virtual:corvalo-page/pages/tabar/index/index') as Promise<LoadedPage>
-let pageLoaders: Promise<PageLoaders> | undefined
 
 /**
  * The loaders of every route's chunk. They make a chunk of their own, which the entry screen does not
  * need: start-up fetches it once the entry screen is drawn, and the first other screen awaits it.
  */
-export function pageList(): Promise<PageLoaders> {
-  // A fetch that failed is tried again by the next screen that is opened.
-  pageLoaders ??= Promise.all([import('virtual:corvalo-pages'), loadWindows()]).then(
-    ([m]) => m.default as PageLoaders,
-    (err: unknown) => {
-      pageLoaders = undefined
-      throw err
-    },
-  )
-  return pageLoaders
-}
+export const pageList = lazy(() => Promise.all([import('virtual:corvalo-pages'), loadWindows()]).then(([m]) => m.default as PageLoaders))
 
 /**
  * The route table; `withViews` off leaves out the templates (screen tests run without a DOM). `built`

@@ -5,6 +5,7 @@
 // Screen readers miss a box that is inserted with its text inside and gone again soon after; they read
 // changes in a live region that was in the page before. So every toast's text also goes through one such
 // region, present from the start, and the visible toast itself is hidden from them.
+import { lazy } from '@/runtime/lazy'
 import type { LoadingOptions, ToastOptions } from '@/runtime/platform'
 import { layerHost } from './layers'
 import './overlay.css'
@@ -67,15 +68,8 @@ function blockScreenClicks(e: MouseEvent): void {
   }
 }
 
-let drawing: Promise<typeof import('./loading')> | undefined
 /** Fetches the loading layer's drawing, once; a failed fetch is tried again on the next use. */
-export function loadLoading(): Promise<typeof import('./loading')> {
-  drawing ??= import('./loading').catch((err: unknown) => {
-    drawing = undefined
-    throw err
-  })
-  return drawing
-}
+export const loadLoading = lazy(() => import('./loading'))
 
 export function createLoading(): { show(o: LoadingOptions): void; hide(): void } {
   let shown: LoadingOptions | null = null
