@@ -3,7 +3,11 @@ import { createApiClient } from './api/client'
 import { createUploadHelpers } from './api/upload'
 import { createMemoryRuntime } from './runtime/memory'
 import type { RouteEntry } from './runtime/nav/stack'
-import { Screen, installScreenServices, instantiateScreen } from './screen'
+import type { Contract } from './api/contract'
+import { isSuccess } from './api/reply'
+import type { PushRouteId } from './app/routes'
+import type { FetchLike } from './runtime/net/fetch'
+import { DOUBLE_TAP_MS, SUCCESS_DELAY_MS, Screen, installScreenServices, instantiateScreen, noReply } from './screen'
 import { TEST_SETTINGS } from './testing/harness'
 
 class Counter extends Screen {
@@ -20,14 +24,25 @@ class Counter extends Screen {
   }
 }
 
-function setup() {
+/** The code of this route takes a second to arrive. */
+const SLOW_CODE_MS = 1000
+
+function setup(fetch: FetchLike = () => Promise.reject(new Error('offline')), counter: typeof Screen = Counter) {
   const routes = new Map<string, RouteEntry>(
-    ['pages/t/home', 'pages/t/counter', 'pages/t/other'].map((id) => [
+    ['pages/t/home', 'pages/t/counter', 'pages/t/other', 'pages/t/slow'].map((id) => [
       id,
-      { id, window: {}, tab: false, load: async () => ({ screen: id === 'pages/t/counter' ? Counter : Screen }) },
+      {
+        id,
+        window: {},
+        tab: false,
+        load: async () => {
+          if (id === 'pages/t/slow') await new Promise((r) => setTimeout(r, SLOW_CODE_MS))
+          return { screen: id === 'pages/t/counter' ? counter : Screen }
+        },
+      },
     ]),
   )
-  const rt = createMemoryRuntime({ fetch: () => Promise.reject(new Error('offline')), routes })
+  const rt = createMemoryRuntime({ fetch, routes })
   installScreenServices({ rt, ...TEST_SETTINGS, ...createApiClient(rt, TEST_SETTINGS), ...createUploadHelpers(rt, TEST_SETTINGS) })
   rt.stack.setInstantiate(instantiateScreen)
   return rt
@@ -92,31 +107,90 @@ describe('screen base', () => {
   })
 })
 
-describe('an action sent once per tap', () => {
-  function deferred() {
-    let settle!: { resolve: (v: string) => void; reject: (e: Error) => void }
-    const promise = new Promise<string>((resolve, reject) => (settle = { resolve, reject }))
-    return { promise, ...settle }
+describe('an action held until its screen has taken the next step', () => {
+  // Test paths the contract does not know.
+  const ACT = 'T/act' as keyof Contract
+  const ROWS = 'T/rows' as keyof Contract
+
+  /** A screen whose one action takes each kind of step after its reply; the server answers at once. */
+  class Actions extends Screen {
+    popup = false
+    rows = 0
+    act(step: 'back' | 'reread' | 'popup' | 'push' | 'none') {
+      this.once('act', () => this.promise_api({} as never, ACT))?.then((reply) => {
+        if (step === 'back') this.showResult(reply)
+        else if (!isSuccess(reply)) this.resultToast(reply)
+        else if (step === 'reread') this.latest('rows', () => this.promise_api({} as never, ROWS)).then(() => this.rows++, noReply)
+        else if (step === 'popup') this.popup = true
+        else if (step === 'push') void this.nav.push('pages/t/slow' as PushRouteId)
+      }, noReply)
+    }
   }
 
+  function withServer(replies: { act?: unknown; rowsMs?: number; drop?: boolean } = {}) {
+    const calls: string[] = []
+    const fetch = async (url: string) => {
+      const path = url.slice(TEST_SETTINGS.websiteUrl.length)
+      calls.push(path)
+      if (replies.drop && path === 'T/act') throw new Error('offline')
+      if (path === 'T/rows' && replies.rowsMs) await new Promise((r) => setTimeout(r, replies.rowsMs))
+      return new Response(JSON.stringify(path === 'T/act' ? (replies.act ?? { code: 1, message: '好了', data: null }) : { code: 1, data: [] }))
+    }
+    const rt = setup(fetch, Actions)
+    return { rt, sends: () => calls.filter((c) => c === 'T/act').length }
+  }
+
+  async function opened(o: Parameters<typeof withServer>[0] = {}) {
+    vi.useFakeTimers()
+    const server = withServer(o)
+    await server.rt.stack.restart('pages/t/home')
+    await server.rt.stack.push('pages/t/counter')
+    return { ...server, s: server.rt.stack.top!.instance as Actions }
+  }
+
+  // [step, when the step is done (ms after the tap), what shows the step was taken]
   it.each([
-    ['reply', (d: ReturnType<typeof deferred>) => d.resolve('ok')],
-    ['transport failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
-  ])('sends nothing more while its request is out, and is released by the %s', async (_, settle) => {
-    const rt = setup()
-    await rt.stack.restart('pages/t/home')
-    const s = rt.stack.top!.instance as Screen
-    const first = deferred()
-    const send = vi.fn(() => first.promise)
-    const sent = s.once('pay', send)
-    expect(s.once('pay', send)).toBeNull()
-    expect(s.pending.pay).toBe(true)
+    ['go-back after the success wait', 'back', SUCCESS_DELAY_MS],
+    ['list re-read drawn (a slow one)', 'reread', 1500],
+    ['list re-read drawn (a quick one), and the double tap over', 'reread', DOUBLE_TAP_MS],
+    ['pop-up shown, and the double tap over', 'popup', DOUBLE_TAP_MS],
+    ['push of a screen whose code comes slowly', 'push', SLOW_CODE_MS],
+  ] as const)('%s: a second tap sends nothing until then, the first tap after it sends', async (name, step, doneAt) => {
+    const { rt, s, sends } = await opened({ rowsMs: name.includes('slow') ? 1500 : 0 })
+    s.act(step)
+    let now = 0
+    for (const at of [100, 400, 700, doneAt - 1]) {
+      await vi.advanceTimersByTimeAsync(at - now)
+      now = at
+      s.act(step)
+    }
+    expect([sends(), s.pending.act]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(1)
+    await rt.stack.settled()
+    expect(s.pending.act).toBeUndefined()
+    if (step === 'back') expect(rt.stack.pages.map((p) => p.id)).toEqual(['pages/t/home'])
+    if (step === 'reread') expect(s.rows).toBe(1)
+    if (step === 'push') expect(rt.stack.top?.id).toBe('pages/t/slow')
+    s.act(step)
+    expect(sends()).toBe(2)
+  })
+
+  it.each([
+    ['a refusal', { act: { code: 0, message: '不行', data: null } }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s the next tap sends again at once', async (_, o) => {
+    const { s, sends } = await opened(o)
+    s.act('back')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.pending.act).toBeUndefined()
+    s.act('back')
+    expect(sends()).toBe(2)
+  })
+
+  it('holds one name only: another action goes out meanwhile', async () => {
+    const { s } = await opened()
+    s.act('back')
     expect(s.once('other', () => Promise.resolve('x'))).not.toBeNull()
-    settle(first)
-    await sent?.catch(() => {})
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(s.pending.pay).toBeUndefined()
-    expect(s.once('pay', () => Promise.resolve('again'))).not.toBeNull()
   })
 
   it('is released when the request cannot even start', async () => {

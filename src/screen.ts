@@ -1,6 +1,6 @@
 // The base of every screen: its view data are its fields, its handlers and hooks its methods. The page
 // stack creates the instance and makes it reactive; a screen never touches the DOM.
-import { markRaw, reactive } from 'vue'
+import { markRaw, nextTick, reactive } from 'vue'
 import type { ApiClient, ApiSettings } from './api/client'
 import { isSuccess } from './api/reply'
 import type { UploadHelpers } from './api/upload'
@@ -8,6 +8,9 @@ import type { PushRouteId, RouteId, TabRouteId } from './app/routes'
 import type { PageHandle, PageHooks } from './runtime/nav/stack'
 import type { Device, Files, ImagePicker, KeyValueStorage, Runtime, TimerId, Timers, Ui } from './runtime/platform'
 import type { Logger } from './runtime/log/logger'
+import { DOUBLE_TAP_MS } from './runtime/taps'
+
+export { DOUBLE_TAP_MS }
 
 export interface ScreenServices extends ApiClient, UploadHelpers, ApiSettings {
   rt: Runtime
@@ -68,6 +71,8 @@ export class Screen {
   readonly pending: Record<string, boolean> = {}
   /** The number of the newest request under each name given to `latest`. */
   private readonly newest = markRaw(new Map<string, number>())
+  /** The hold whose reply handler or step is running now: what it starts is held with it. */
+  private readonly holding = markRaw<{ current: Hold | null }>({ current: null })
 
   constructor(page: PageHandle) {
     if (!installed) throw new Error('screen services are not installed')
@@ -75,8 +80,9 @@ export class Screen {
     this.websiteUrl = installed.websiteUrl
     this.imgUrl = installed.imgUrl
     this.initialTradePassword = installed.initialTradePassword ?? ''
-    this.request_api = installed.request_api
-    this.promise_api = installed.promise_api
+    const { request_api, promise_api } = installed
+    this.request_api = (fields, path) => this.track(request_api(fields, path))
+    this.promise_api = ((fields, path) => this.track(promise_api(fields, path))) as ApiClient['promise_api']
     this.uplimg_api = installed.uplimg_api
     this.upltx_api = installed.upltx_api
     this.uplbanner_api = installed.uplbanner_api
@@ -88,10 +94,10 @@ export class Screen {
     this.picker = markRaw(rt.picker)
     this.files = markRaw(rt.files)
     this.nav = markRaw<ScreenNav>({
-      push: (to, query) => page.push(to, query),
-      back: () => page.back(),
-      switchTab: (to) => page.switchTab(to),
-      restart: (to, query) => page.restart(to, query),
+      push: (to, query) => this.track(page.push(to, query)),
+      back: () => this.track(page.back()),
+      switchTab: (to) => this.track(page.switchTab(to)),
+      restart: (to, query) => this.track(page.restart(to, query)),
       setTitle: (text) => page.setTitle(text),
       isTop: () => page.isTop(),
     })
@@ -105,33 +111,57 @@ export class Screen {
   }
 
   /**
-   * Sends an action that changes something on the server once per tap: while the request `send` starts
-   * is out, another call under the same name sends nothing and returns null. The reply or the failure
-   * releases the name before the caller's own handlers run.
+   * Sends an action that changes something on the server once per intent. From the call until the
+   * screen has taken the step that follows the reply, `pending[name]` is true and another call under the
+   * same name sends nothing and returns null. The step is whatever the reply's handlers start (the
+   * handlers given to `then` run inside the hold): a request such as a list re-read, until its reply is
+   * drawn; a wait from `afterSuccess`, until it is over and its own step taken; a push, go-back or
+   * switch, until it is done. A success is also held until a double tap's second tap is over, so that
+   * tap cannot send it again; a refusal or a dropped connection with no further step releases the name
+   * once its handler has shown it, so the member can correct and retry.
    */
   once<T>(name: string, send: () => Promise<T>): Promise<T> | null {
     if (this.pending[name]) return null
     this.pending[name] = true
-    const release = () => {
+    const tapped = Date.now()
+    const hold = new Hold(() => {
       delete this.pending[name]
-    }
+    })
+    let handled: () => void = () => {}
+    hold.add(new Promise<void>((resolve) => (handled = resolve)))
+    // Handlers that are attached at all run one turn after the reply; a few turns later, a reply
+    // nobody handles has been handled.
+    const handledSoon = () => void afterTurns(4).then(handled)
     let request: Promise<T>
     try {
-      request = send()
+      request = this.within(hold, send)
     } catch (error) {
-      release()
+      delete this.pending[name]
       throw error
     }
-    return request.then(
+    const result = request.then(
       (reply) => {
-        release()
+        if (isSuccess(reply as { code?: unknown } | null)) hold.add(this.wait(tapped + DOUBLE_TAP_MS - Date.now()))
+        handledSoon()
         return reply
       },
       (error: unknown) => {
-        release()
+        handledSoon()
         throw error
       },
     )
+    const then = result.then.bind(result)
+    const inside =
+      <A extends unknown[], R>(fn: (...args: A) => R) =>
+      (...args: A): R => {
+        try {
+          return this.within(hold, () => fn(...args))
+        } finally {
+          handled()
+        }
+      }
+    result.then = ((onReply, onFailure) => then(onReply && inside(onReply), onFailure && inside(onFailure))) as typeof result.then
+    return result
   }
 
   /**
@@ -156,9 +186,36 @@ export class Screen {
     })
   }
 
-  /** The wait after a success before the next step; a closed screen's wait does nothing. */
+  /** The wait after a success before the next step; a closed screen's wait does nothing. Started by an
+   *  action's reply handler, it keeps the action held until the step has been taken. */
   afterSuccess(step: () => void, ms = SUCCESS_DELAY_MS): void {
-    this.timers.setTimeout(step, ms)
+    const hold = this.holding.current
+    if (!hold) {
+      this.timers.setTimeout(step, ms)
+      return
+    }
+    hold.add(this.wait(ms).then(() => this.within(hold, step)))
+  }
+
+  /** Runs `fn` with `hold` as the one that what it starts is held with. */
+  private within<R>(hold: Hold, fn: () => R): R {
+    const outer = this.holding.current
+    this.holding.current = hold
+    try {
+      return fn()
+    } finally {
+      this.holding.current = outer
+    }
+  }
+
+  /** A request or navigation started inside a hold keeps it until it is done and drawn. */
+  private track<P extends Promise<unknown>>(started: P): P {
+    this.holding.current?.add(started.then(drawn, drawn))
+    return started
+  }
+
+  private wait(ms: number): Promise<void> {
+    return ms > 0 ? new Promise<void>((resolve) => this.timers.setTimeout(resolve, ms)) : Promise.resolve()
   }
 
   /**
@@ -172,6 +229,35 @@ export class Screen {
     if (succeeded) this.afterSuccess(next)
     return succeeded
   }
+}
+
+/** An action's hold: released once every step added to it is done. */
+class Hold {
+  private open = 0
+  private released = false
+  constructor(private readonly release: () => void) {}
+
+  add(step: Promise<unknown>): void {
+    if (this.released) return
+    this.open++
+    const end = () => {
+      if (--this.open === 0 && !this.released) {
+        this.released = true
+        this.release()
+      }
+    }
+    step.then(end, end)
+  }
+}
+
+async function afterTurns(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await null
+}
+
+/** Resolves once the handlers of a reply that just came have run and the view has been patched. */
+async function drawn(): Promise<void> {
+  await afterTurns(3)
+  await nextTick()
 }
 
 function scopedTimers(timers: Timers, page: PageHandle): Timers {

@@ -173,14 +173,16 @@ describe('one taking per tap', () => {
     expect(app.topRoute()).toBe(TAB)
   })
 
-  it('frees "确认" at the success reply, and a wait that ends under another screen pops nothing', async () => {
+  it('holds "确认" through the wait after a success, and a wait that ends under another screen pops nothing', async () => {
     const s = await openFromTab()
     s.pwd(DEMO_MEMBER.tradePassword)
     s.buto()
-    await app.settle()
-    expect(s.pending).toEqual({})
+    await app.settle(700)
+    s.buto()
+    expect(s.pending.matching).toBe(true)
     s.onNavigationBarButtonTap({ text: '我的交易' })
     await app.settle(1200)
     expect(app.topRoute()).toBe('pages/tabar/deal/my_deal')
+    expect(await sent(app, 'Transaction/matching')).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER } from '../../../../server/seed'
 import { createTestServer } from '@/testing/server'
 import { demoToken, startTestApp, tempFolder, type TestApp } from '@/testing/harness'
+import { DOUBLE_TAP_MS } from '@/screen'
 import type BasicInformation from './basic_information/screen'
 import type Mine from './mine/screen'
 
@@ -165,7 +166,7 @@ describe('basic profile: the avatar', () => {
     expect(s.tx_url).toBe('http://x/server.png')
   })
 
-  it('while an upload is out a tap opens no picker and sends nothing; the reply or a failure releases it', async () => {
+  it('while an upload is out a tap opens no picker and sends nothing; a failure releases it at once, a success after a double tap', async () => {
     const s = await openProfile()
     await app.server.script(head(1, 'http://x/first.png', '第一张', { delayMs: 400 }))
     await app.server.script({ path: 'File/upfilehead', drop: true })
@@ -178,7 +179,9 @@ describe('basic profile: the avatar', () => {
     s.upl_img()
     await app.settle(400)
     expect(app.rt.mem.record.picks).toHaveLength(1)
-    expect([s.tx_url, app.toasts(), s.pending.avatar]).toEqual(['http://x/first.png', ['第一张'], undefined])
+    expect([s.tx_url, app.toasts(), s.pending.avatar]).toEqual(['http://x/first.png', ['第一张'], true])
+    await app.settle(DOUBLE_TAP_MS)
+    expect(s.pending.avatar).toBeUndefined()
     // A dropped connection releases the control too, and the next tap uploads again.
     s.upl_img()
     await app.settle()

@@ -100,24 +100,17 @@ describe('user name form', () => {
     expect([app.toasts(), app.topRoute()]).toEqual([['用户名必须是微信号'], FORM])
   })
 
-  it('sends one request per tap while it is out; a second success does not take the member past the profile', async () => {
+  it('sends one request for taps until the go-back after the success', async () => {
     const s = await openForm([{ ...reply(1), delayMs: 300 }, reply(1, '再次成功')])
     s.nameick('wx_li_88')
     s.up_niackname()
     s.up_niackname()
     await app.settle(300)
-    expect(await sent()).toHaveLength(1)
-    // Sent again after the reply, before the go-back: two successes, one go-back.
     s.up_niackname()
     await app.settle(1200)
     expect(app.topRoute()).toBe(PROFILE)
-    await app.settle(1200)
-    expect(toasts()).toEqual([
-      ['修改成功', 1200],
-      ['再次成功', 1200],
-    ])
-    expect(app.topRoute()).toBe(PROFILE)
-    expect(await sent()).toHaveLength(2)
+    expect(toasts()).toEqual([['修改成功', 1200]])
+    expect(await sent()).toHaveLength(1)
   })
 
   it('a success whose wait ends after the member left by hand does not pop the profile', async () => {

@@ -187,13 +187,20 @@ describe('one cancel per tap', () => {
     expect(await sent(app, 'Transaction/cancel')).toHaveLength(2)
   })
 
-  it('frees "取消" at the success reply and shows the list without the row', async () => {
-    const s = await openOrders(undefined, [listing(rows(1, 'r')), { path: 'Transaction/cancel', code: 1, message: '撤销成功', data: null }, listing([], 1, 500)])
+  it('holds "取消" until the re-read list is drawn and a double tap is over: the order that moves under the finger is not cancelled', async () => {
+    const s = await openOrders(undefined, [listing(rows(2, 'r')), { path: 'Transaction/cancel', code: 1, message: '撤销成功', data: null }, listing(rows(1, 'r'), 1, 500)])
+    s.buycancel('r0')
+    await app.settle(300)
+    s.buycancel('r1')
+    await app.settle(200)
+    expect([s.data_j.map((r) => r.id), s.pending.cancel]).toEqual([['r0'], true])
+    s.buycancel('r0')
+    await app.settle(300)
+    expect(s.pending).toEqual({})
+    expect((await sent(app, 'Transaction/cancel')).map((f) => f.id)).toEqual(['r0'])
     s.buycancel('r0')
     await app.settle()
-    expect(s.pending).toEqual({})
-    await app.settle(500)
-    expect([s.data_j, await sent(app, 'Transaction/cancel')]).toEqual([[], [expect.anything()]])
+    expect(await sent(app, 'Transaction/cancel')).toHaveLength(2)
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../../../../../server/seed'
 import { TEST_SETTINGS, demoToken, type TestApp } from '@/testing/harness'
 import { sent, signedInApp, type Script } from '@/testing/harness'
+import { DOUBLE_TAP_MS } from '@/screen'
 import TradeDetail, { footerOf, underPartiesOf } from './screen'
 
 const ORDERS = 'pages/tabar/deal/my_deal'
@@ -144,7 +145,7 @@ describe('paying: the buyer in state 1', () => {
     const s = await openDetail(DEMO_MEMBER.phone, 'unpaid', [uploadReply(1, PROOF), ...(later as Script[])])
     pickProof()
     s.uploadimg()
-    await app.settle()
+    await app.settle(DOUBLE_TAP_MS)
     pickProof()
     s.uploadimg()
     await app.settle()
@@ -369,13 +370,15 @@ describe('one request per tap', () => {
     expect(app.topRoute()).toBe(ORDERS)
   })
 
-  it('frees "付款" at its success reply, and shows the reloaded order after the wait', async () => {
+  it('holds "付款" until the order is read again after the wait, and shows the reloaded order', async () => {
     const s = await openDetail(DEMO_MEMBER.phone, 'unpaid')
     s.uploadurl = PROOF
     s.buymoney()
-    await app.settle()
+    await app.settle(1199)
+    s.buymoney()
+    expect(s.pending).toEqual({ buymoney: true })
+    await app.settle(1)
     expect(s.pending).toEqual({})
-    await app.settle(1200)
     expect(s.footer?.text).toBe('等待卖家放币')
     expect(await sent(app, 'Transaction/pay_file')).toHaveLength(1)
   })

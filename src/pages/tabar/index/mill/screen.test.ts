@@ -173,13 +173,15 @@ describe('machines screen: exchange', () => {
     expect((await journal()).map((e) => e.path)).toEqual(['Machine/exchange'])
   })
 
-  it('asks once and sends one exchange for two quick taps; a cancelled question frees "兑换"', async () => {
+  it('asks once and sends one exchange for taps until the store is read again; a cancelled question frees "兑换"', async () => {
     const s = await store()
     app.rt.mem.modalAnswers.push({ confirm: true, cancel: false })
     s.duijh(1)
     s.duijh(1)
-    await app.settle()
+    await app.settle(1199)
+    s.duijh(1)
     expect([app.rt.mem.record.modals.length, (await journal()).filter((e) => e.path === 'Machine/exchange').length]).toEqual([1, 1])
+    await app.settle(1)
     s.duijh(2)
     await app.settle()
     expect(s.pending[EXCHANGE]).toBe(true)

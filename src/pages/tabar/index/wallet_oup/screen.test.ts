@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent, signedInApp, type Script } from '@/testing/harness'
 import type { TestApp } from '@/testing/harness'
+import { DOUBLE_TAP_MS } from '@/screen'
 import WalletOup from './screen'
 
 const ROUTE = 'pages/tabar/index/wallet_oup'
@@ -66,6 +67,7 @@ describe('proceeding', () => {
     s.chonz()
     await app.settle()
     expect(app.rt.stack.top?.query).toEqual({ recharge_type: '2' })
+    await app.settle(DOUBLE_TAP_MS)
     await app.rt.stack.back()
     s.radioChange('1')
     s.chonz()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent, signedInApp, type Script } from '@/testing/harness'
 import type { TestApp } from '@/testing/harness'
+import { DOUBLE_TAP_MS } from '@/screen'
 import WalletOupC from './screen'
 
 const ROUTE = 'pages/tabar/index/wallet_oup_c'
@@ -126,7 +127,7 @@ describe('filing', () => {
     const s = await open({ recharge_type: '1' }, [filed(1, 'a'), filed(1, 'b')])
     s.c_money('10')
     s.choxs()
-    await app.settle()
+    await app.settle(DOUBLE_TAP_MS)
     s.choxs()
     await app.settle()
     expect([s.chox, app.toasts()]).toEqual([true, ['a', 'b']])

@@ -110,7 +110,7 @@ describe('the submission', () => {
     expect(app.rt.mem.record.loading).toEqual([])
   })
 
-  it('sends the application in order under a mask, toasts the answer and goes back 1200 ms later', async () => {
+  it('sends the application in order under a mask, toasts the answer and goes back 1200 ms later, held till then', async () => {
     const s = await withPhotos()
     s.formSubmit({ ...VALID, name: ' 张三 ' })
     expect(s.subfirst).toBe(false)
@@ -120,10 +120,9 @@ describe('the submission', () => {
     expect(Object.keys(fields)).toEqual(['name', 'idcard_just', 'idcard_back', 'idcard', 'number', 'alipay', 'token'])
     expect(fields).toMatchObject({ name: ' 张三 ', idcard_just: s.z_rec, idcard_back: s.f_rec, idcard: VALID.idcard, number: VALID.number, alipay: VALID.alipay })
     expect(app.rt.mem.record.loadingNow).toBeNull()
-    expect(s.subfirst).toBe(true)
     expect(toasts()).toEqual([['提交成功,请等待审核', 1200]])
     await app.settle(1199)
-    expect(app.topRoute()).toBe(ROUTE)
+    expect([app.topRoute(), s.subfirst]).toEqual([ROUTE, false])
     await app.settle(1)
     expect(app.topRoute()).toBe(BELOW)
   })

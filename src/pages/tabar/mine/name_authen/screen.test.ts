@@ -141,23 +141,18 @@ describe('the real-name verification form', () => {
     expect(s.z_rec).toMatch(UPLOADED)
   })
 
-  it('sends one request while it is out; two successes go back only from this screen', async () => {
+  it('sends one request for taps until it has gone back after the success', async () => {
     await app.server.script({ path: 'File/face', code: '1', message: '好了', data: null, delayMs: 300 })
-    await app.server.script({ path: 'File/face', code: '1', message: '好了', data: null })
     const s = await withCardPhotos()
     s.formSubmit(VALID)
     s.formSubmit(VALID)
     await app.settle(300)
-    expect(await sent(app, 'File/face')).toHaveLength(1)
     s.formSubmit(VALID)
-    await app.settle(1200)
-    const sentTwice = await sent(app, 'File/face')
-    expect(sentTwice).toHaveLength(2)
-    expect(sentTwice[0]).toEqual(sentTwice[1])
-    expect(toasts()).toEqual([
-      ['好了', 1200],
-      ['好了', 1200],
-    ])
+    await app.settle(1199)
+    s.formSubmit(VALID)
+    await app.settle(1)
+    expect(await sent(app, 'File/face')).toHaveLength(1)
+    expect(toasts()).toEqual([['好了', 1200]])
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([BELOW])
   })
 
