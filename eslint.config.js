@@ -13,6 +13,16 @@ const platformOnly = {
   ],
 }
 
+// A held control keeps keyboard focus: it is marked aria-disabled, never natively disabled, which would
+// drop focus to the page body while its request is out.
+const heldControls = {
+  'vue/no-restricted-v-bind': [
+    'error',
+    { argument: 'disabled', element: '/^(button|input|select|textarea)$/', message: 'Hold a control with :aria-disabled; a disabled control loses focus.' },
+  ],
+  'vue/no-restricted-static-attribute': ['error', { key: 'disabled', element: 'button', message: 'Hold a button with aria-disabled; a disabled button loses focus.' }],
+}
+
 // Screens reach Vant's overlays through the runtime; views may embed Vant's controls.
 const noVantInLogic = {
   'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Vant is reached through the runtime.' }] }],
@@ -40,6 +50,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/runtime/**', 'src/testing/**', 'src/**/*.test.ts'], rules: platformOnly },
+  { files: ['src/**/*.vue'], rules: heldControls },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { corvalo: imports },
