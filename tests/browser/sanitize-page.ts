@@ -130,3 +130,24 @@ export async function shown(html: string): Promise<number> {
   box.remove()
   return ran
 }
+
+// Under the app's own content policy: the violations the page reports while it sanitises.
+const reports: string[] = []
+document.addEventListener('securitypolicyviolation', (e) => reports.push(`${e.effectiveDirective} in ${e.sourceFile}:${e.lineNumber}`))
+
+/**
+ * Sanitises the text for both variants and answers the violations reported meanwhile. A script element
+ * slipped into the page afterwards is refused and reported too; its report comes after every earlier
+ * one, so once it is in, nothing the sanitising caused is still on its way.
+ */
+export async function reported(html: string): Promise<string[]> {
+  reports.length = 0
+  sanitize(html)
+  sanitize(html, { keepClassAndStyle: true })
+  const marker = document.createElement('script')
+  marker.textContent = '0'
+  document.head.append(marker)
+  marker.remove()
+  while (!reports.some((r) => r.startsWith('script-src-elem'))) await new Promise((done) => setTimeout(done, 0))
+  return reports.filter((r) => !r.startsWith('script-src-elem'))
+}

@@ -1,12 +1,14 @@
 // The sanitiser of server HTML in the system's Chromium: the browser's own parsers decide what its
-// output holds, and the output drawn in a live page runs nothing. The page has no content policy, so
-// the sanitiser holds on its own.
+// output holds, and the output drawn in a live page runs nothing. The first page has no content policy,
+// so the sanitiser holds on its own; the second carries the app's policy, under which sanitising must
+// report no violation.
 import { fileURLToPath } from 'node:url'
 import fc from 'fast-check'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build, type Rollup } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { contentSecurityPolicy } from '../../scripts/html-build'
 import type * as SanitizePage from './sanitize-page'
 
 type PageApi = typeof SanitizePage
@@ -14,6 +16,7 @@ const BASE = 'http://sanitize.test/'
 
 let browser: Browser
 let page: Page
+let guarded: Page
 
 /** The sanitiser and the page's readers as one script, built in memory (nothing is written to disk). */
 async function bundle(): Promise<string> {
@@ -32,27 +35,41 @@ async function bundle(): Promise<string> {
   return built[0].output.map((part) => (part.type === 'chunk' ? part.code : '')).join('\n')
 }
 
+/**
+ * A blank standards-mode page on a made-up host, with the script as its own file (which the app's
+ * policy lets through) and, where given, that policy; every other address it asks for is not found.
+ */
+async function blankPage(script: string, policy?: string): Promise<Page> {
+  const meta = policy ? `<meta http-equiv="Content-Security-Policy" content="${policy}">` : ''
+  const context = await browser.newContext()
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (url === BASE) return route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head>${meta}<title>sanitize</title><script src="sanitize.js"></script></head><body></body></html>` })
+    if (url === `${BASE}sanitize.js`) return route.fulfill({ contentType: 'text/javascript', body: script })
+    return route.fulfill({ status: 404, body: '' })
+  })
+  const opened = await context.newPage()
+  await opened.goto(BASE)
+  return opened
+}
+
 beforeAll(async () => {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: install Debian’s chromium or set CHROME_PATH')
   const script = await bundle()
   browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true })
-  const context = await browser.newContext()
-  // A blank standards-mode page on a made-up host; every other address it asks for is not found.
-  await context.route('**/*', (route) =>
-    route.request().url() === BASE
-      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><title>sanitize</title></head><body></body></html>' })
-      : route.fulfill({ status: 404, body: '' }),
-  )
-  page = await context.newPage()
-  await page.goto(BASE)
-  await page.addScriptTag({ content: script })
+  page = await blankPage(script)
+  guarded = await blankPage(script, contentSecurityPolicy())
 })
 afterAll(() => browser?.close())
 
-/** Calls one of the page's readers inside the page. */
+/** Calls one of the page's readers inside the page (the one without a policy unless told). */
 function call<K extends keyof PageApi>(name: K, ...args: Parameters<PageApi[K]>): Promise<Awaited<ReturnType<PageApi[K]>>> {
-  return page.evaluate(
+  return callIn(page, name, ...args)
+}
+
+function callIn<K extends keyof PageApi>(on: Page, name: K, ...args: Parameters<PageApi[K]>): Promise<Awaited<ReturnType<PageApi[K]>>> {
+  return on.evaluate(
     ([n, a]) => (window as unknown as { corvaloSanitize: Record<string, (...x: unknown[]) => unknown> }).corvaloSanitize[n](...a),
     [name, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<PageApi[K]>>>
@@ -72,6 +89,7 @@ describe('sanitising server HTML in Chromium', () => {
     ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
     ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
     ['an ftp: link', '<a href="ftp://host/file">x</a>', '<a>x</a>'],
+    ['a link of an unknown scheme that begins with “on”', '<a href="onion:x">x</a><a href=" on:x">y</a>', '<a>x</a><a>y</a>'],
     ['a link that opens a new window', '<a href="https://a.example/" target="_blank" rel="opener">x</a>', '<a href="https://a.example/">x</a>'],
     ['a javascript: picture', '<img src="javascript:alert(1)">', '<img>'],
     ['an HTML data: picture', '<img src="data:text/html,<script>alert(1)</script>">', '<img>'],
@@ -114,6 +132,7 @@ describe('sanitising server HTML in Chromium', () => {
     ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
     ['an article’s blocks', '<h1>t</h1><ol><li>a</li></ol><blockquote><p>q</p></blockquote><pre><code>x</code></pre><p><strong>s</strong><em>e</em><del>d</del></p>'],
     ['a table', '<table><tbody><tr><td colspan="2">a</td></tr></tbody></table>'],
+    ['words and values that begin with “on”', '<p title="turn on">switch on, "on" and/on, \'once\'</p><img src="/on/ONE.png" alt="on and on"><a href="/on?x=1 on">on</a>'],
   ])('keeps %s', async (_, html) => {
     expect(await sanitize(html)).toBe(html)
   })
@@ -200,6 +219,37 @@ describe('sanitising arbitrary HTML in Chromium', () => {
         expect(again).toEqual([])
       }),
       { numRuns: 400 },
+    )
+  })
+})
+
+// Chromium reports a policy violation for every event handler that a parser reads, even in a detached
+// document; the sanitiser lets none reach a parser, wherever the markup puts it.
+describe('sanitising under the app’s content policy', () => {
+  it.each([
+    ['a picture’s error handler', '<img src="x.png" onerror="alert(1)">'],
+    ['handlers in any case, after any blank', '<p ONCLICK="a()"\tonMouseOver="b()"\nonfocus="c()"\fonblur="d()"\r\nonkeyup="e()">p</p>'],
+    ['handlers right after a quoted value or a slash', '<img src="x.png"onerror="alert(1)"><img/onload=alert(2)><img alt=\'a\'onerror=alert(3)>'],
+    ['a toggle handler', '<details open ontoggle="alert(1)"><summary>s</summary>d</details>'],
+    ['handlers on the body and the document', '<html onload="a()"><body onload="alert(1)" onpageshow="b()">x</body></html>'],
+    ['handlers in svg and MathML', '<svg onload="a()"><animate onbegin="b()" attributeName="x" dur="1s"/><set onend="c()"/></svg><math><mi onclick="d()">x</mi></math>'],
+    ['handlers in inert places', '<template><img src=x onerror=a()></template><noscript><p onclick="b()">n</p></noscript><textarea><img onerror=c()></textarea>'],
+    ['handlers on forms and media', '<form onsubmit="a()"><input autofocus onfocus="b()"><button onclick="c()">go</button></form><video><source onerror="d()"></video><marquee onstart="e()">m</marquee>'],
+    ['handlers in unquoted values that run on', '<img alt=a/onerror=alert(1) src=x onerror=alert(2)>'],
+    ['a base address', '<base href="https://evil.example/"><BASE HREF="/x/"><p>a</p><base href=y>'],
+    ['scripts, frames, objects and forms', '<script>alert(1)</script><script src="https://evil.example/x.js"></script><iframe src="javascript:alert(1)"></iframe><object data="x.swf"></object><embed src="x.swf"><form action="javascript:alert(1)"><button>go</button></form>'],
+    ['links, styles and outside pictures', '<a href="javascript:alert(1)">a</a><link rel="stylesheet" href="https://evil.example/x.css"><style>@import url(https://evil.example/y.css); p { background: url(https://evil.example/z.png) }</style><img src="https://evil.example/p.png" style="background:url(https://evil.example/q.png)">'],
+    ['a policy and a refresh of its own', '<meta http-equiv="Content-Security-Policy" content="default-src *"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+  ])('reports no violation for %s', async (_, markup) => {
+    expect(await callIn(guarded, 'reported', markup)).toEqual([])
+  })
+
+  it('reports none for arbitrary HTML either', async () => {
+    await fc.assert(
+      fc.asyncProperty(html, async (input) => {
+        expect(await callIn(guarded, 'reported', input)).toEqual([])
+      }),
+      { numRuns: 200 },
     )
   })
 })

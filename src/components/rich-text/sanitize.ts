@@ -137,7 +137,29 @@ export function serverStyle(value: string): string {
   return kept.join('; ')
 }
 
+/**
+ * Chromium checks the page's policy as soon as any parser reads an event-handler attribute or a `<base>`
+ * address, in a detached document as much as in the page, and reports a violation for each, though
+ * nothing runs or changes. So before the text is parsed, a mark goes in front of every "on" that could
+ * begin an attribute name (a name only ever starts after a blank, a slash or a closing quote) and into
+ * every `<base` tag's name: no name the parser reads is a handler's, and no element is a base. (The
+ * sanitiser drops both kinds anyway.) The mark is taken out of every value and text that is kept. It is a
+ * control character that no character reference decodes to (`&#x80;` reads as "€"), so taking every one
+ * out loses nothing the server wrote.
+ */
+const MARK = '\u0080'
+const MARKED = /(?<=[\t\n\f\r "'/])(?<!<\/)(?=on)|(?<=<ba)(?=se)/gi
+
+/** The text with no attribute that the parser could read as an event handler or a base address. */
+function markReportedNames(html: string): string {
+  return html.replace(MARKED, MARK)
+}
+
+const unmark = (text: string) => text.replaceAll(MARK, '')
+
 const checkAttributes: UponSanitizeAttributeHook = (_node, data) => {
+  // Every check below judges the value as the server wrote it.
+  data.attrValue = unmark(data.attrValue)
   if (data.attrName === 'href' && !isSafeLink(data.attrValue)) data.keepAttr = false
   if (data.attrName === 'src' && !isSafePicture(data.attrValue)) data.keepAttr = false
   if (data.attrName === 'class' || data.attrName === 'style') {
@@ -173,5 +195,5 @@ export function sanitize(html: string, options: SanitizeOptions = {}): string {
   const purify = instance()
   // Where DOMPurify cannot work it hands the text back untouched; render nothing then.
   if (!purify.isSupported) return ''
-  return purify.sanitize(html, config(options)) as string
+  return unmark(purify.sanitize(markReportedNames(html), config(options)) as string)
 }
