@@ -160,7 +160,7 @@ describe('toasts', () => {
 describe('screen changes', () => {
   const title = (page: Page) => topWindow(page).locator('.rt-title')
 
-  it('moves focus to the new screen’s title and names the document after it, on a push, a back and a tab switch', async () => {
+  it('moves focus to the new screen’s title and names the document after it on a push and a tab switch, and back to the opener on a back', async () => {
     const { page, context } = await h.phone()
     await signedIn(page, h.url, { stored: true })
     await expect.poll(() => page.title()).toBe('首页')
@@ -185,7 +185,7 @@ describe('screen changes', () => {
     await page.keyboard.press('Enter')
     await onRoute(page, TABS.我的)
     await expect.poll(() => page.title()).toBe('我的')
-    expect(await hasFocus(title(page))).toBe(true)
+    expect(await hasFocus(page.locator('.rt-titlebar:visible').getByRole('button', { name: '设置' }))).toBe(true)
     expect(await violations(page, { include: ['.rt-top .rt-titlebar', '.rt-tabbar'] })).toEqual([])
     await context.close()
   })
