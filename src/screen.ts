@@ -116,17 +116,22 @@ export class Screen {
    * same name sends nothing and returns null. The step is whatever the reply's handlers start (the
    * handlers given to `then` run inside the hold): a request such as a list re-read, until its reply is
    * drawn; a wait from `afterSuccess`, until it is over and its own step taken; a push, go-back or
-   * switch, until it is done. A success is also held until a double tap's second tap is over, so that
-   * tap cannot send it again; a refusal or a dropped connection with no further step releases the name
-   * once its handler has shown it, so the member can correct and retry.
+   * switch, until it is done. Given several names, it holds them all. A success is also held until a
+   * double tap's second tap is over, so that tap cannot send it again; a refusal or a dropped connection
+   * with no further step releases the name once its handler has shown it, so the member can correct and
+   * retry.
    */
-  once<T>(name: string, send: () => Promise<T>): Promise<T> | null {
-    if (this.pending[name]) return null
-    this.pending[name] = true
+  once<T>(name: string | readonly string[], send: () => Promise<T>): Promise<T> | null {
+    // Several names hold together: the row actions of one list, so a row that moves under the finger
+    // while the list is read again cannot be hit by any of them.
+    const names = typeof name === 'string' ? [name] : name
+    if (names.some((n) => this.pending[n])) return null
+    const release = () => {
+      for (const n of names) delete this.pending[n]
+    }
+    for (const n of names) this.pending[n] = true
     const tapped = Date.now()
-    const hold = new Hold(() => {
-      delete this.pending[name]
-    })
+    const hold = new Hold(release)
     let handled: () => void = () => {}
     hold.add(new Promise<void>((resolve) => (handled = resolve)))
     // Handlers that are attached at all run one turn after the reply; a few turns later, a reply
@@ -136,7 +141,7 @@ export class Screen {
     try {
       request = this.within(hold, send)
     } catch (error) {
-      delete this.pending[name]
+      release()
       throw error
     }
     const result = request.then(

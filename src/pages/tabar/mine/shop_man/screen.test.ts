@@ -132,15 +132,16 @@ describe('one request per tap', () => {
     ['a dropped connection', { drop: true }],
   ] as const
   it.each(cases.flatMap((c) => ends.map(([label, end]) => [...c, label, end] as const)))(
-    '%s: two taps before the reply send once, and a tap after %s sends again',
-    async (held, path, tap, _label, end) => {
+    '%s: two taps before the reply send once, the other row action waits too, and a tap after %s sends again',
+    async (_held, path, tap, _label, end) => {
       const s = await openGoods(listing(goods(5)), { path, delayMs: 500, ...end })
       tap(s)
       await app.settle()
       tap(s)
-      expect(s.pending).toEqual({ [held]: true })
+      for (const [, , other] of cases) other(s)
+      expect(s.pending).toEqual({ racks: true, delete: true })
       await app.settle(500)
-      expect([(await sent(app, path)).length, s.pending]).toEqual([1, {}])
+      expect([(await sent(app, 'Shop/racks')).length + (await sent(app, 'Shop/del_goods')).length, s.pending]).toEqual([1, {}])
       tap(s)
       await app.settle()
       expect(await sent(app, path)).toHaveLength(2)

@@ -22,6 +22,9 @@ export function isApproved(examine: unknown): boolean {
   return numberIs(examine, 1)
 }
 
+/** A row's shelving and deleting hold together until the list has been read again. */
+const ROW_ACTIONS = ['racks', 'delete']
+
 export default class GoodsManagement extends Screen {
   tab_a: ShelfState = 1
   /** The last list reply's code, as it came; the rows show only while it is a success. */
@@ -51,11 +54,11 @@ export default class GoodsManagement extends Screen {
   }
 
   racks(isshow: ShelfState, id: Wire<Id>): void {
-    this.act(this.once('racks', () => this.promise_api({ isshow, id }, 'Shop/racks')), 'Shop/racks')
+    this.act(this.once(ROW_ACTIONS, () => this.promise_api({ isshow, id }, 'Shop/racks')), 'Shop/racks')
   }
 
   delet(id: Wire<Id>): void {
-    this.act(this.once('delete', () => this.promise_api({ id }, 'Shop/del_goods')), 'Shop/del_goods')
+    this.act(this.once(ROW_ACTIONS, () => this.promise_api({ id }, 'Shop/del_goods')), 'Shop/del_goods')
   }
 
   /** A reply that a later request superseded would show another tab's goods under this one: dropped. */

@@ -120,15 +120,16 @@ describe('one request per tap', () => {
     ['a dropped connection', { drop: true }],
   ] as const
   it.each(cases.flatMap(([path, tap]) => ends.map(([label, end]) => [path, tap, label, end] as const)))(
-    '%s: two taps before the reply send once, and a tap after %s sends again',
+    '%s: two taps before the reply send once, the other row action waits too, and a tap after %s sends again',
     async (path, tap, _label, end) => {
       const s = await open([{ path, delayMs: 500, ...end }])
       tap(s)
       await app.settle()
       tap(s)
-      expect(s.pending).toEqual({ [path]: true })
+      for (const [, other] of cases) other(s)
+      expect(s.pending).toEqual({ 'Address/edit_der': true, 'Address/del_address': true })
       await app.settle(500)
-      expect([(await sent(app, path)).length, s.pending]).toEqual([1, {}])
+      expect([(await sent(app, 'Address/edit_der')).length + (await sent(app, 'Address/del_address')).length, s.pending]).toEqual([1, {}])
       tap(s)
       await app.settle()
       expect(await sent(app, path)).toHaveLength(2)

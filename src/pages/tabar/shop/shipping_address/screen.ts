@@ -11,6 +11,8 @@ export function radioOf(value: unknown): 'checked' | 'unchecked' | null {
   return null
 }
 
+const ROW_ACTIONS = ['Address/edit_der', 'Address/del_address'] as const
+
 export default class ShippingAddress extends Screen {
   d_data: Partial<AddressRecord>[] = []
 
@@ -49,9 +51,10 @@ export default class ShippingAddress extends Screen {
     void this.nav.push('pages/tabar/shop/new_address', { type, id: text(id) })
   }
 
-  /** One action of each kind at a time: while one is out, its controls are disabled and taps send nothing. */
-  private act(path: 'Address/edit_der' | 'Address/del_address', id: Wire<Id>): void {
-    this.once(path, () => this.promise_api({ id }, path))?.then(
+  /** One row action at a time, held with the other kind until the list has been read again, so a row
+   *  that moves under the finger is never hit. */
+  private act(path: (typeof ROW_ACTIONS)[number], id: Wire<Id>): void {
+    this.once(ROW_ACTIONS, () => this.promise_api({ id }, path))?.then(
       (reply) => {
         this.resultToast(reply)
         if (isSuccess(reply)) this.list()
