@@ -3,7 +3,8 @@
 // place. A tap that lands near the previous one, soon after it, on another control than the one the
 // previous tap hit, while that control is gone, moved or covered, does nothing. Taps on a page that did
 // not change pass (two keys side by side), and so does a second tap on the same control: holding that
-// control is the screen layer's job. Keyboard presses have no spot and always pass.
+// control is the screen layer's job; so does a tap after typing. Keyboard presses have no spot and
+// always pass.
 import { DOUBLE_TAP_MS } from '@/runtime/taps'
 
 /** How far a finger drifts between the taps of a double tap. */
@@ -60,4 +61,8 @@ export function installTapGuard(): void {
   if (installed) return
   installed = true
   addEventListener('click', onClick, true)
+  // Typing between two taps makes the second one deliberate.
+  const forget = () => void (last = null)
+  addEventListener('input', forget, true)
+  addEventListener('keydown', forget, true)
 }
