@@ -8,8 +8,12 @@ import { bodyLimit } from 'hono/body-limit'
 import { getMimeType } from 'hono/utils/mime'
 import type { ApiPath } from '../src/api/contract'
 import { Control, mountControl, type ScriptedReply } from './control'
+import { Guard } from './guard'
 import { MESSAGES, ReplyFailure, fail, type Ctx, type Handler, type ServerSettings } from './handlers'
 import { DEFAULT_LIMITS, type Limits } from './limits'
+import { closeAfter } from './linger'
+import { inline, threadPool } from './passwords'
+import { READS, Repeats, callKey, callerOf, fileDigests, hasFiles, respond, type Kept } from './repeats'
 import { INVITE_QR_PATH, invitationSvg } from './qr'
 import { DEMO_PICTURE_PATH, demoPicture } from './controllers/home'
 import { controllers } from './registry'
@@ -110,13 +114,22 @@ async function fileBytes(path: string | undefined): Promise<Buffer | null> {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
-const json = (body: unknown, status: number) =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+const json = (body: unknown, status: number) => new Response(JSON.stringify(body), { status, headers: { 'content-type': JSON_TYPE } })
+
+/** An answer as it is sent. */
+const keep = (answer: Answer): Kept =>
+  'json' in answer
+    ? { status: answer.status, type: JSON_TYPE, body: JSON.stringify(answer.json) }
+    : { status: answer.status, type: answer.type, body: answer.bytes }
+
+/** The connection of a request; in-process requests have none. */
+const socketOf = (c: Context): Socket | undefined => (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
 
 /** Closes the connection; in-process (no socket) the reply carries a marker the test fetch turns into a network error. */
 function drop(c: Context): Response {
-  const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
-  socket?.destroy()
+  socketOf(c)?.destroy()
   return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
 }
 
@@ -126,6 +139,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const settings: ServerSettings = { version: opts.version ?? appVersion(), uploadsDir: opts.uploadsDir, limits }
   const state = createState([seedMembers, ...controllers.flatMap((c) => (c.seed ? [c.seed] : []))])
   const control = opts.control ? new Control() : null
+  const guard = new Guard(limits)
+  const repeats = new Repeats(limits.repeatWindowMs)
 
   const calls = new Map<string, Handler<ApiPath>>()
   const gets = new Map<string, (ctx: Ctx) => Fields>()
@@ -144,34 +159,41 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     return json(fail(MESSAGES.busy), 500)
   })
 
-  /** One request of the app: journalled, answered by a script when one is queued, else by `own`. */
-  async function exchange(c: Context, path: string, fields: Fields, own: () => Promise<Answer>): Promise<Response> {
-    const method = c.req.method
-    control?.record({ method, path, fields: journalFields(fields) })
-    const script: ScriptedReply | undefined = control?.take(path)
-    if (script?.delayMs) await sleep(script.delayMs)
-    if (script?.drop) {
-      log(`${method} ${path} dropped`)
+  /** A scripted reply in place of the own one: delayed, dropped, raw, or merged into the handler's answer. */
+  async function scripted(c: Context, path: string, script: ScriptedReply, own: () => Promise<Answer>): Promise<Response> {
+    if (script.delayMs) await sleep(script.delayMs)
+    if (script.drop) {
+      log(`${c.req.method} ${path} dropped`)
       return drop(c)
     }
-    let res: Response
-    if (script?.raw !== undefined) {
-      res = new Response(script.raw, {
-        status: script.status ?? 200,
-        headers: { 'content-type': 'text/plain; charset=utf-8' },
-      })
-    } else {
-      const given = script ? MERGED.filter((k) => k in script) : []
-      const answer: Answer = given.length === MERGED.length ? { status: 200, json: {} } : await own()
-      const status = script?.status ?? (given.length > 0 ? 200 : answer.status)
-      if ('json' in answer) {
-        const body = { ...answer.json }
-        for (const k of given) body[k] = script?.[k]
-        res = json(body, status)
-      } else {
-        res = new Response(answer.bytes, { status, headers: { 'content-type': answer.type } })
-      }
+    if (script.raw !== undefined) {
+      return new Response(script.raw, { status: script.status ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' } })
     }
+    const given = MERGED.filter((k) => k in script)
+    const answer: Answer = given.length === MERGED.length ? { status: 200, json: {} } : await own()
+    const status = script.status ?? (given.length > 0 ? 200 : answer.status)
+    if (!('json' in answer)) return new Response(answer.bytes, { status, headers: { 'content-type': answer.type } })
+    const body = { ...answer.json }
+    for (const k of given) body[k] = script[k]
+    return json(body, status)
+  }
+
+  /**
+   * One request of the app: journalled, then answered by a script when one is queued for its path, else
+   * by `own`; a state-changing call goes through the repeat check first (scripted answers are not kept).
+   */
+  async function exchange(c: Context, path: string, fields: Fields, own: () => Promise<Answer>, changes = false): Promise<Response> {
+    const method = c.req.method
+    control?.record({ method, path, fields: journalFields(fields) })
+    const script = control?.take(path)
+    const key = script || !changes ? null : callKey(path, fields, hasFiles(fields) ? await fileDigests(fields) : undefined)
+    let res: Response
+    if (script) res = await scripted(c, path, script, own)
+    else if (key !== null) {
+      const answered = await repeats.answer(callerOf(fields), key, own, keep)
+      if (answered.repeat) log(`${method} ${path} repeated within ${limits.repeatWindowMs} ms: the first answer again`)
+      res = respond(answered)
+    } else res = respond(keep(await own()))
     log(`${method} ${path} ${res.status}`)
     return res
   }
@@ -199,6 +221,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       log,
       origin: new URL(c.req.url).origin,
       settings,
+      guard,
+      // In-process calls are tests and tools: no other clients to keep answering, and a test's fake
+      // clock cannot wait for the thread pool.
+      secrets: socketOf(c) ? threadPool : inline,
     }
     try {
       if (query) return { status: 200, json: query(ctx) }
@@ -213,7 +239,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   // Bodies over their limit are refused as they stream in, before anything reads them whole.
   const tooLarge = (c: Context) => {
     log(`${c.req.method} ${c.req.path} refused: body too large`)
-    return json(fail(TOO_LARGE), 413)
+    return closeAfter(socketOf(c), json(fail(TOO_LARGE), 413))
   }
   const jsonLimit = bodyLimit({ maxSize: limits.jsonBytes, onError: tooLarge })
   const uploadLimit = bodyLimit({ maxSize: limits.uploadBodyBytes, onError: tooLarge })
@@ -223,12 +249,19 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     return (upload ? uploadLimit : jsonLimit)(c, next)
   })
 
-  if (control) mountControl(app, control, state, readJson, jsonLimit)
+  if (control) {
+    const reset = () => {
+      state.reset()
+      repeats.clear()
+    }
+    mountControl(app, control, reset, readJson, jsonLimit)
+  }
 
   app.all(`${API}*`, async (c) => {
     const path = c.req.path.slice(API.length)
     const fields = c.req.method === 'GET' ? { ...c.req.query() } : await readFields(c)
-    return exchange(c, path, fields, () => call(c, path, fields))
+    const changes = c.req.method === 'POST' && calls.has(path) && !READS.has(path)
+    return exchange(c, path, fields, () => call(c, path, fields), changes)
   })
 
   app.get(`/${PACKAGE_PATH}`, (c) =>

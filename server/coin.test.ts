@@ -5,15 +5,24 @@ import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { createTestServer } from '../src/testing/server'
 
 // Hashing is beside the point here and slow by design: a plain stand-in keeps hundreds of runs quick.
-vi.mock('./passwords', () => ({
-  hashSecret: (plain: string) => ({ salt: '', hash: plain }),
-  checkSecret: (plain: string, secret: { hash: string }) => plain === secret.hash,
-  checkDecoy: () => false,
-}))
+vi.mock('./passwords', () => {
+  const plain = {
+    derive: async (p: string) => ({ salt: '', hash: p }),
+    verify: async (p: string, secret: { hash: string }) => p === secret.hash,
+  }
+  return {
+    hashSecret: (p: string) => ({ salt: '', hash: p }),
+    checkSecret: (p: string, secret: { hash: string }) => p === secret.hash,
+    inline: plain,
+    threadPool: plain,
+    DECOY: { salt: '', hash: '' },
+  }
+})
 
 type Reply = { code: unknown; message: string; data: unknown }
 
-const server = createTestServer()
+// Steps repeat one another exactly; each is meant as its own call here.
+const server = createTestServer({ limits: { repeatWindowMs: 0 } })
 const PEOPLE = [DEMO_MEMBER, SECOND_MEMBER] as const
 let tokens: string[] = []
 

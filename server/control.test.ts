@@ -1,8 +1,9 @@
+import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from './app'
-import { Control, MAX_DEPTH, TOO_DEEP } from './control'
+import { Control, MASK, MAX_DEPTH, TOO_DEEP } from './control'
 import { DEMO_MEMBER } from './seed'
 import { createTestServer } from '../src/testing/server'
 
@@ -175,6 +176,12 @@ describe('bounds', () => {
     expect(res.status).toBe(400)
   })
 
+  it('keeps the journal within its bytes, dropping the oldest entries', () => {
+    const control = new Control(1000, 10_000)
+    for (let i = 1; i <= 10; i++) control.record({ method: 'POST', path: `P/${i}`, fields: { text: 'x'.repeat(3000) } })
+    expect(control.journal().map((e) => e.path)).toEqual(['P/8', 'P/9', 'P/10'])
+  })
+
   it.each([
     ['203.0.113.9', 403],
     ['::ffff:10.0.0.1', 403],
@@ -182,8 +189,83 @@ describe('bounds', () => {
     ['::1', 200],
     ['::ffff:127.0.0.1', 200],
   ])('answers a control request from %s with %i', async (remoteAddress, status) => {
-    const res = await server.app.request('/__control/journal', {}, { incoming: { socket: { remoteAddress } } })
+    const res = await server.app.request('/__control/journal', {}, { incoming: { socket: { remoteAddress, localPort: 80 } } })
     expect(res.status).toBe(status)
+  })
+})
+
+describe('who the surface answers, over a connection', () => {
+  const standIn = createServer({ control: true, log: () => {} })
+  let port = 0
+  let http: ReturnType<typeof serve>
+  beforeAll(async () => {
+    http = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => http.once('listening', resolve))
+    port = (http.address() as AddressInfo).port
+  })
+  afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())))
+  beforeEach(() => standIn.control!.clear())
+
+  /** A request with the headers given as they are, Host included. */
+  function send(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
+        let text = ''
+        res.on('data', (d: Buffer) => (text += d.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+  const script = JSON.stringify({ path: 'Login/login', message: 'scripted' })
+  const json = { 'content-type': 'application/json' }
+
+  it.each([
+    ['127.0.0.1 with its port', () => `127.0.0.1:${port}`, 200],
+    ['localhost with its port', () => `localhost:${port}`, 200],
+    ['[::1] with its port', () => `[::1]:${port}`, 200],
+    ['a foreign name (a rebound address)', () => `corvalo.example:${port}`, 403],
+    ['another port', () => `127.0.0.1:${port + 1}`, 403],
+    ['no port', () => '127.0.0.1', 403],
+  ])('takes a script for a Host naming %s: %i', async (_, host, status) => {
+    expect((await send('POST', '/__control/reply', { ...json, host: host() }, script)).status).toBe(status)
+    expect(standIn.control!.take('Login/login') !== undefined).toBe(status === 200)
+  })
+
+  it('refuses a reset naming a foreign Host and leaves the state', async () => {
+    standIn.state.members[0].coin = 7
+    expect((await send('POST', '/__control/reset', { ...json, host: `corvalo.example:${port}` }, '{}')).status).toBe(403)
+    expect(standIn.state.members[0].coin).toBe(7)
+  })
+
+  it.each([
+    ['a page of another site, as text', { origin: 'http://corvalo.example', 'content-type': 'text/plain' }, 403],
+    ['a page of another site, as JSON', { origin: 'http://corvalo.example', ...json }, 403],
+    ['a page whose origin is hidden', { origin: 'null', ...json }, 403],
+    ['a browser telling it is cross-site', { 'sec-fetch-site': 'cross-site', ...json }, 403],
+    ['a page of the same origin, as text', { origin: 'ORIGIN', 'content-type': 'text/plain' }, 403],
+    ['a page of the same origin, as JSON', { origin: 'ORIGIN', 'sec-fetch-site': 'same-origin', ...json }, 200],
+    ['a program on this machine', { 'content-type': 'text/plain' }, 200],
+  ])('answers a script from %s with %i', async (_, headers: Record<string, string>, status) => {
+    const given = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'ORIGIN' ? `http://127.0.0.1:${port}` : v]))
+    expect((await send('POST', '/__control/reply', given, script)).status).toBe(status)
+    expect(standIn.control!.take('Login/login') !== undefined).toBe(status === 200)
+  })
+
+  it('refuses a journal read that a page of another site asks for', async () => {
+    expect((await send('GET', '/__control/journal', { origin: 'http://corvalo.example' })).status).toBe(403)
+    expect((await send('GET', '/__control/journal', { 'sec-fetch-site': 'cross-site' })).status).toBe(403)
+  })
+
+  it('masks secret fields in the journal it sends, and keeps the rest', async () => {
+    const fields = { phone: DEMO_MEMBER.phone, password: 'typed-secret', token: 'a-token', pay_pwd: '123456', verification: '654321', idcard: '11010519491231002X', nested: { newpwd: 'n' }, code: 'CV8K2M', pwd: '' }
+    await send('POST', '/public/api/Users/nothing', json, JSON.stringify(fields))
+    const sent = JSON.parse((await send('GET', '/__control/journal', {})).body) as { fields: Record<string, unknown> }[]
+    expect(sent.at(-1)?.fields).toEqual({ phone: DEMO_MEMBER.phone, password: MASK, token: MASK, pay_pwd: MASK, verification: MASK, idcard: MASK, nested: { newpwd: MASK }, code: 'CV8K2M', pwd: '' })
+    expect(JSON.stringify(sent)).not.toContain('typed-secret')
+    // The process's own tests still read what was sent.
+    expect(standIn.control!.journal().at(-1)?.fields).toEqual(fields)
   })
 })
 

@@ -2,10 +2,14 @@
 // server is started for tests.
 import type { Socket } from 'node:net'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { State } from './state'
 
 /** The journal keeps this many requests, the newest. */
 export const JOURNAL_SIZE = 1000
+/** …and no more than this many bytes of fields (as JSON), dropping the oldest. */
+export const JOURNAL_BYTES = 4 * 1024 * 1024
+/** Fields whose names mark them as secret (as the app's diagnostic log names them) leave the process masked. */
+export const SECRET_FIELD = /pass|pwd|token|verification|sms|idcard|id_card|identity|card_?no/i
+export const MASK = '***'
 /** Values nested deeper than this are journalled as this marker, so any body can be stored and read back. */
 export const MAX_DEPTH = 32
 export const TOO_DEEP = '[nested too deep]'
@@ -59,19 +63,39 @@ function depthOf(value: unknown, limit: number): number {
   return deepest + 1
 }
 
+/** A copy with the values of secret fields, at any depth, masked. */
+export function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== '' && v !== null && v !== undefined ? MASK : masked(v)]),
+  )
+}
+
 export class Control {
-  private entries: JournalEntry[] = []
+  private entries: { entry: JournalEntry; bytes: number }[] = []
+  private bytes = 0
   private queue: Queued[] = []
 
-  constructor(private readonly size = JOURNAL_SIZE) {}
+  constructor(
+    private readonly size = JOURNAL_SIZE,
+    private readonly maxBytes = JOURNAL_BYTES,
+  ) {}
 
   record(entry: JournalEntry): void {
-    this.entries.push({ ...entry, fields: boundedCopy(entry.fields) as Record<string, unknown> })
-    if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size)
+    const kept = { ...entry, fields: boundedCopy(entry.fields) as Record<string, unknown> }
+    const bytes = Buffer.byteLength(JSON.stringify(kept))
+    this.entries.push({ entry: kept, bytes })
+    this.bytes += bytes
+    while (this.entries.length > this.size || (this.bytes > this.maxBytes && this.entries.length > 0)) {
+      this.bytes -= this.entries.shift()!.bytes
+    }
   }
 
-  journal(): JournalEntry[] {
-    return structuredClone(this.entries)
+  /** The journal, oldest first; `mask` hides the secret fields' values. */
+  journal({ mask = false } = {}): JournalEntry[] {
+    const entries = this.entries.map((e) => e.entry)
+    return mask ? entries.map((e) => ({ ...e, fields: masked(e.fields) as Record<string, unknown> })) : structuredClone(entries)
   }
 
   script(reply: ScriptedReply): void {
@@ -89,6 +113,7 @@ export class Control {
 
   clear(): void {
     this.entries = []
+    this.bytes = 0
     this.queue = []
   }
 }
@@ -118,22 +143,51 @@ export function parseScript(body: unknown): ScriptedReply | string {
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
+/** Host names that can only mean this machine, as a URL writes them. */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+const socketOf = (c: Context) => (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
 
 /** True for a request from this machine; in-process requests have no socket and count as local. */
 export function fromLoopback(c: Context): boolean {
-  const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
+  const socket = socketOf(c)
   return !socket || LOOPBACK.test(socket.remoteAddress ?? '')
+}
+
+/**
+ * Why the surface refuses this request, or null when it answers it. It answers a client on this machine
+ * that names this machine (a loopback host with this server's port: a rebound foreign name is refused),
+ * and no page of another site: a browser names the page's origin with every POST (Origin) and tells
+ * where a request comes from (Sec-Fetch-Site); a browser's POST must also be JSON, which no page of
+ * another site can send without asking first.
+ */
+export function refusal(c: Context): string | null {
+  if (!fromLoopback(c)) return 'the control surface answers this machine only'
+  const url = new URL(c.req.url)
+  const socket = socketOf(c)
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80')
+  if (!LOOPBACK_HOSTS.has(url.hostname) || (socket && port !== String(socket.localPort)))
+    return 'the control surface answers requests that name this machine only'
+  const origin = c.req.header('origin')
+  const site = c.req.header('sec-fetch-site')
+  if (origin !== undefined && origin !== url.origin) return 'the control surface answers no other site'
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'the control surface answers no other site'
+  const browser = origin !== undefined || site !== undefined
+  if (browser && c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? ''))
+    return 'the control surface takes JSON only'
+  return null
 }
 
 export function mountControl(
   app: Hono,
   control: Control,
-  state: State,
+  reset: () => void,
   readJson: (req: Request) => Promise<unknown>,
   bodyLimit?: MiddlewareHandler,
 ): void {
   app.use('/__control/*', async (c, next) => {
-    if (!fromLoopback(c)) return c.json({ error: 'the control surface answers this machine only' }, 403)
+    const refused = refusal(c)
+    if (refused) return c.json({ error: refused }, 403)
     await next()
   })
   if (bodyLimit) app.use('/__control/*', bodyLimit)
@@ -143,10 +197,11 @@ export function mountControl(
     control.script(parsed)
     return c.json({ ok: true })
   })
-  app.get('/__control/journal', (c) => c.json(control.journal()))
+  // Secrets do not leave the process: over a connection they come masked; the process's own tests read them.
+  app.get('/__control/journal', (c) => c.json(control.journal({ mask: socketOf(c) !== undefined })))
   app.post('/__control/reset', (c) => {
     control.clear()
-    state.reset()
+    reset()
     return c.json({ ok: true })
   })
 }

@@ -10,7 +10,8 @@ const root = mkdtempSync(join(tmpdir(), 'corvalo-file-test-'))
 const uploadsDir = join(root, 'uploads')
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
-const server = createTestServer({ uploadsDir })
+// Each test's calls are meant as separate calls, even when they repeat one another exactly.
+const server = createTestServer({ uploadsDir, limits: { repeatWindowMs: 0 } })
 const ORIGIN = 'http://stand-in.test'
 beforeEach(() => server.reset())
 

@@ -1,13 +1,21 @@
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { lockMessage, type SecretKind } from './guard'
+import { createServer } from './app'
+import { Guard, lockMessage, type SecretKind, type Verdict } from './guard'
 import { MESSAGES } from './handlers'
+import { DEFAULT_LIMITS } from './limits'
+import { DECOY, type Secret, type SecretWork } from './passwords'
+import { BUSY } from './reply'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
+import type { State } from './state'
 import { createTestServer, type TestServer } from '../src/testing/server'
 
 type Reply = { code: unknown; message: string; data: unknown }
 type Fields = Record<string, unknown>
 
 const TRIES = 3
+const DELAY_MS = 60_000
 const LOCK_MS = 10 * 60_000
 const IDLE_MS = 30 * 60_000
 
@@ -28,7 +36,9 @@ const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  server = createTestServer({ limits: { passwordTries: TRIES, passwordLockMs: LOCK_MS, sessionIdleMs: IDLE_MS } })
+  // Wrong tries are sent again on purpose: each one counts here.
+  const limits = { passwordTries: TRIES, passwordDelayMs: DELAY_MS, passwordLockMs: LOCK_MS, sessionIdleMs: IDLE_MS, repeatWindowMs: 0 }
+  server = createTestServer({ limits })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -65,7 +75,7 @@ const trade = (path: string, field: string, fields: Case['fields']): Case => ({
 })
 
 const CASES: [string, Case][] = [
-  ['sign-in', { kind: 'password', path: 'Login/login', fields: async () => ({ phone: DEMO_MEMBER.phone }), field: 'password', right: DEMO_MEMBER.password, wrong: 'wrong1', }],
+  ['sign-in', { kind: 'password', path: 'Login/login', fields: async () => ({ phone: DEMO_MEMBER.phone }), field: 'password', right: DEMO_MEMBER.password, wrong: 'wrong1' }],
   ['the old password of a password change', { kind: 'password', path: 'Users/edit_password', fields: async (token) => ({ token, newpwd: 'abc123', confirmpwd: 'abc123' }), field: 'oldpwd', right: DEMO_MEMBER.password, wrong: 'wrong1' }],
   ['posting a buy order', trade('Transaction/purchase', 'pay_pwd', async (token) => ({ token, monovalent: '1', num: '1' }))],
   ['posting a sell order', trade('Transaction/sell', 'pay_pwd', async (token) => ({ token, monovalent: '1', num: '1' }))],
@@ -74,48 +84,168 @@ const CASES: [string, Case][] = [
   ['paying a mall order', trade('Shop/pay_goods', 'pwd', async (token) => ({ token, id: 4, aid: 1, truemoney: server.state.mallOrders[3].truemoney }))],
 ]
 
+const wrongSignIn = (phone: string) => post('Login/login', { phone, password: 'wrong1' })
+
 describe('password guessing', () => {
-  it.each(CASES)('locks %s after wrong tries in a row, refuses even the right one, and opens again later', async (_, c) => {
+  it.each(CASES)('makes %s wait after wrong tries in a row, refuses even the right one meanwhile, and takes it after', async (_, c) => {
     const fields = await c.fields(await signIn(DEMO_MEMBER.phone))
     const attempt = (password: string) => post(c.path, { ...fields, [c.field]: password })
     for (let i = 1; i < TRIES; i++) expect((await attempt(c.wrong)).code).toBe(0)
-    const lock = lockMessage(c.kind, LOCK_MS)
-    expect(await attempt(c.wrong)).toEqual({ code: 0, message: lock, data: null })
-    later(LOCK_MS - 60_000)
-    expect(await attempt(c.right)).toEqual({ code: 0, message: lockMessage(c.kind, 60_000), data: null })
-    later(60_000)
+    expect(await attempt(c.wrong)).toEqual({ code: 0, message: lockMessage(c.kind, DELAY_MS), data: null })
+    later(DELAY_MS - 1000)
+    expect(await attempt(c.right)).toEqual({ code: 0, message: lockMessage(c.kind, 1000), data: null })
+    later(1000)
     expect((await attempt(c.right)).code).toBe(1)
   })
 
+  it('says how many sign-in tries remain, then that sign-in is locked and how to reset the password', async () => {
+    const messages = []
+    for (let i = 0; i < TRIES; i++) messages.push((await wrongSignIn(DEMO_MEMBER.phone)).message)
+    expect(messages).toEqual(['账号或密码错误,还可尝试2次', '账号或密码错误,还可尝试1次', '密码错误次数过多,登录已锁定,请1分钟后再试或通过忘记密码重置'])
+  })
+
+  it('doubles the wait with each further wrong try, up to the longest', async () => {
+    for (let i = 1; i < TRIES; i++) await wrongSignIn(DEMO_MEMBER.phone)
+    const waits: string[] = []
+    let wait = DELAY_MS
+    for (let i = 0; i < 6; i++) {
+      waits.push((await wrongSignIn(DEMO_MEMBER.phone)).message)
+      later(wait)
+      wait = Math.min(LOCK_MS, wait * 2)
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 10, 10].map((m) => lockMessage('password', m * 60_000)))
+    // Waiting out the last lock, the right password signs in and starts the count again.
+    await signIn(DEMO_MEMBER.phone)
+    expect((await wrongSignIn(DEMO_MEMBER.phone)).message).toBe('账号或密码错误,还可尝试2次')
+  })
+
+  it('answers a number without a member in the same words as one with a member', async () => {
+    const run = async (phone: string) => {
+      const seen = []
+      for (let i = 0; i <= TRIES; i++) seen.push(await wrongSignIn(phone))
+      seen.push(await post('Login/login', { phone, password: DEMO_MEMBER.password }))
+      return seen
+    }
+    const unknown = await run('13700137000')
+    const known = await run(DEMO_MEMBER.phone)
+    expect(unknown).toEqual(known)
+    expect(known.at(-1)?.message).toBe(lockMessage('password', DELAY_MS))
+  })
+
   it.each([
-    ['password', 'Login/login', { phone: DEMO_MEMBER.phone }, 'password', DEMO_MEMBER.password, '账号或密码错误'],
+    ['password', 'Login/login', { phone: DEMO_MEMBER.phone }, 'password', DEMO_MEMBER.password, '账号或密码错误,还可尝试2次'],
     ['trade', 'Transaction/purchase', { monovalent: '1', num: '1' }, 'pay_pwd', DEMO_MEMBER.tradePassword, '交易密码错误'],
-  ] as const)('counts only wrong %s tries in a row: a right one starts the count again', async (_, path, base, field, right, wrongMessage) => {
+  ] as const)('counts only wrong %s tries in a row: a right one starts the count again', async (_, path, base, field, right, firstWrong) => {
     const token = await signIn(DEMO_MEMBER.phone)
     const attempt = (password: string) => post(path, { token, ...base, [field]: password })
-    for (let i = 1; i < TRIES; i++) expect((await attempt('000000')).message).toBe(wrongMessage)
+    for (let i = 1; i < TRIES; i++) expect((await attempt('000000')).code).toBe(0)
     expect((await attempt(right)).code).toBe(1)
-    for (let i = 1; i < TRIES; i++) expect((await attempt('000000')).message).toBe(wrongMessage)
+    expect((await attempt('000000')).message).toBe(firstWrong)
   })
 
-  it('keeps the lock to the one password of the one member', async () => {
+  it('keeps the count to the one number and the one password', async () => {
     const demo = await signIn(DEMO_MEMBER.phone)
-    for (let i = 0; i < TRIES; i++) await post('Login/login', { phone: DEMO_MEMBER.phone, password: 'wrong1' })
-    // The same password guarded behind a password change; the trade password and other members are free.
-    expect((await post('Users/edit_password', { token: demo, oldpwd: DEMO_MEMBER.password, newpwd: 'abc123', confirmpwd: 'abc123' })).message).toBe(lockMessage('password', LOCK_MS))
+    for (let i = 0; i < TRIES; i++) await wrongSignIn(DEMO_MEMBER.phone)
+    // The same password guarded behind a password change; the trade password and other numbers are free.
+    const change = { token: demo, oldpwd: DEMO_MEMBER.password, newpwd: 'abc123', confirmpwd: 'abc123' }
+    expect((await post('Users/edit_password', change)).message).toBe(lockMessage('password', DELAY_MS))
     expect((await post('Transaction/purchase', { token: demo, monovalent: '1', num: '1', pay_pwd: DEMO_MEMBER.tradePassword })).code).toBe(1)
     expect((await post('Login/login', { phone: SECOND_MEMBER.phone, password: SECOND_MEMBER.password })).code).toBe(1)
-    // An unknown phone has nothing to lock and keeps its plain answer.
-    for (let i = 0; i <= TRIES; i++) expect((await post('Login/login', { phone: '13700137000', password: 'x' })).message).toBe('账号或密码错误')
+    expect((await wrongSignIn('13700137000')).message).toBe('账号或密码错误,还可尝试2次')
   })
 
-  it('ends a sign-in lock when the password is set anew with an SMS code', async () => {
-    for (let i = 0; i < TRIES; i++) await post('Login/login', { phone: DEMO_MEMBER.phone, password: 'wrong1' })
+  it('ends a sign-in wait when the password is set anew with an SMS code', async () => {
+    for (let i = 0; i < TRIES; i++) await wrongSignIn(DEMO_MEMBER.phone)
     await post('Login/getCode', { phone: DEMO_MEMBER.phone })
     const code = server.state.smsCodes.get(DEMO_MEMBER.phone)!.code!
     const reset = { phone: DEMO_MEMBER.phone, verification: code, newpwd: 'fresh123', confirmpwd: 'fresh123' }
     expect((await post('Login/forgetpwd', reset)).code).toBe(1)
     expect((await post('Login/login', { phone: DEMO_MEMBER.phone, password: 'fresh123' })).code).toBe(1)
+  })
+})
+
+/** Hashing whose every check waits until the test lets it answer. */
+function heldWork() {
+  const pending: { secret: Secret; answer: (right: boolean) => void }[] = []
+  const work: SecretWork = {
+    derive: () => Promise.reject(new Error('not used')),
+    verify: (_plain, secret) => new Promise((answer) => pending.push({ secret, answer })),
+  }
+  return { work, pending }
+}
+
+const settled = async <T>(p: Promise<T>) => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+  let out: { value?: T; error?: unknown } | undefined
+  p.then((value) => (out = { value }), (error) => (out = { error }))
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+  return out
+}
+
+describe('the work a guesser can cause', () => {
+  const member = { phone: DEMO_MEMBER.phone, password: DECOY, tradePassword: DECOY } as never
+
+  function guard(limits: Partial<typeof DEFAULT_LIMITS> = {}) {
+    const { work, pending } = heldWork()
+    const scope = { state: { guesses: new Map() } as unknown as State, secrets: work }
+    return { guard: new Guard({ ...DEFAULT_LIMITS, passwordTries: TRIES, ...limits }), scope, pending }
+  }
+
+  it('hashes a number without a member against a decoy, as much as one with a member', async () => {
+    const { guard: g, scope, pending } = guard()
+    const tries = [g.signIn(scope, '13700137000', undefined, 'x'), g.signIn(scope, DEMO_MEMBER.phone, member, 'x')]
+    await settled(Promise.resolve())
+    expect(pending.map((p) => p.secret)).toEqual([DECOY, DECOY])
+    for (const p of pending) p.answer(false)
+    expect(await Promise.all(tries)).toEqual([{ right: false, left: TRIES - 1 }, { right: false, left: TRIES - 1 }])
+  })
+
+  it('hashes a few sign-ins at once, queues a bounded number and refuses the rest as busy', async () => {
+    const { guard: g, scope, pending } = guard({ signInChecks: 2, signInQueue: 1 })
+    const tries = ['13700000001', '13700000002', '13700000003', '13700000004'].map((phone) => g.signIn(scope, phone, undefined, 'x'))
+    expect(await settled(tries[3])).toMatchObject({ error: { reply: { message: BUSY } } })
+    expect(pending).toHaveLength(2)
+    pending[0].answer(false)
+    await settled(tries[0])
+    expect(pending).toHaveLength(3)
+    for (const p of pending.slice(1)) p.answer(false)
+    expect((await Promise.all(tries.slice(0, 3))).map((v: Verdict) => v.right)).toEqual([false, false, false])
+  })
+
+  it('checks the tries of one number one after another, so tries sent at once are counted exactly', async () => {
+    const { guard: g, scope, pending } = guard()
+    const tries = Array.from({ length: 5 }, () => g.signIn(scope, DEMO_MEMBER.phone, member, 'x').catch((e: { reply: Reply }) => e.reply.message))
+    for (let i = 0; i < TRIES; i++) {
+      await settled(Promise.resolve())
+      expect(pending).toHaveLength(i + 1)
+      pending[i].answer(false)
+    }
+    const lock = lockMessage('password', DEFAULT_LIMITS.passwordDelayMs)
+    expect(await Promise.all(tries)).toEqual([{ right: false, left: 2 }, { right: false, left: 1 }, lock, lock, lock])
+    // The tries refused while waiting were never hashed.
+    expect(pending).toHaveLength(TRIES)
+  })
+})
+
+describe('hashing over a connection', () => {
+  it('answers other calls while a sign-in is being hashed', async () => {
+    vi.useRealTimers()
+    const { app } = createServer({ log: () => {} })
+    const http = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => http.once('listening', resolve))
+    const base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/public/api/`
+    try {
+      const order: string[] = []
+      const call = (path: string, body: Fields) =>
+        fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => void order.push(`${path} ${(await r.json()).code}`))
+      // A few wrong tries of numbers without a member, then a call that hashes nothing.
+      const guesses = ['13700000001', '13700000002', '13700000003'].map((phone) => call('Login/login', { phone, password: 'x' }))
+      await call('Index/guide', { type: 1 })
+      await Promise.all(guesses)
+      expect(order[0]).toBe('Index/guide 1')
+    } finally {
+      await new Promise((resolve) => http.close(resolve))
+    }
   })
 })
 

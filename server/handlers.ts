@@ -1,7 +1,10 @@
 // How a controller module declares its calls. Handlers are typed from the shared contract, so a renamed
 // field or path breaks the stand-in and the app alike.
 import type { ApiPath, ApiReply, Req, Res } from '../src/api/contract'
+import type { Guard } from './guard'
 import type { Limits } from './limits'
+import type { SecretWork } from './passwords'
+import { BUSY } from './reply'
 import type { Member, SeedPart, State } from './state'
 
 /** Fields as received: the names come from the contract, the values are whatever the client sent. */
@@ -27,6 +30,10 @@ export interface Ctx {
   /** Scheme, host and port of the request, for complete addresses in replies. */
   origin: string
   settings: ServerSettings
+  /** Password checks, counted against guessing. */
+  guard: Guard
+  /** Hashing for this call: on the thread pool, or inline for an in-process call. */
+  secrets: SecretWork
 }
 
 export type Handler<P extends ApiPath> = (
@@ -60,6 +67,6 @@ export function text(value: unknown): string {
 export const MESSAGES = {
   signIn: '请先登录',
   sessionExpired: '登录已失效,请重新登录',
-  busy: '服务器繁忙,请稍后再试',
+  busy: BUSY,
   unknownPath: '接口不存在',
 } as const

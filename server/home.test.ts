@@ -25,7 +25,7 @@ const coin = async (token = demo) => ((await post('Index/index', { token })).dat
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2025-03-10T02:00:00Z') })
-  server = createTestServer()
+  server = createTestServer({ limits: { repeatWindowMs: 0 } })
   demo = await signIn(DEMO_MEMBER.phone, DEMO_MEMBER.password)
   second = await signIn(SECOND_MEMBER.phone, SECOND_MEMBER.password)
 })

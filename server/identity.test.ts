@@ -9,7 +9,8 @@ import { createTestServer } from '../src/testing/server'
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-identity-server-'))
 afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))
 const logs: string[] = []
-const server = createTestServer({ uploadsDir, log: (line) => logs.push(line) })
+// A second request is sent on purpose here: it is a call of its own.
+const server = createTestServer({ uploadsDir, log: (line) => logs.push(line), limits: { repeatWindowMs: 0 } })
 const ORIGIN = 'http://stand-in.test'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])
 

@@ -100,7 +100,8 @@ describe('the upload quota', () => {
   })
 
   it('cannot be passed by uploads sent at once', async () => {
-    const replies = await Promise.all([1, 2, 3].map(() => upload(demo, png(40_000))))
+    // Three different pictures: the same one sent three times at once is one call.
+    const replies = await Promise.all([1, 2, 3].map((n) => upload(demo, png(40_000 + n))))
     expect(replies.map((r) => r.reply.code).sort()).toEqual([0, 1, 1])
   })
 })

@@ -1,4 +1,5 @@
-// What the server bounds: body sizes, stored texts, uploads, password guessing and idle sessions.
+// What the server bounds: body sizes, stored texts, uploads, password guessing, repeated calls and idle
+// sessions.
 // The numbers are settings; `limitsFromEnv` reads the ones an operator may change.
 import { ReplyFailure, fail } from './reply'
 
@@ -9,10 +10,19 @@ export interface Limits {
   uploadBodyBytes: number
   /** What one member may store in uploads, in bytes. */
   uploadQuotaBytes: number
-  /** Wrong passwords in a row after which that password is locked. */
+  /** Wrong passwords in a row that are checked at once; after them each further try has to wait. */
   passwordTries: number
-  /** How long a locked password refuses every try. */
+  /** The first wait after those tries; each further wrong try doubles it. */
+  passwordDelayMs: number
+  /** The longest wait: the doubling stops here. */
   passwordLockMs: number
+  /** Sign-in checks hashed at once (each takes a thread of the pool for tens of milliseconds). */
+  signInChecks: number
+  /** Sign-in checks that may wait for one of those; more are refused as busy. */
+  signInQueue: number
+  /** A state-changing call that repeats the caller's previous one exactly within this time, counted from
+   *  the first one's reply, is the same call: it gets the first reply and changes nothing. */
+  repeatWindowMs: number
   /** A session unused for this long has ended. */
   sessionIdleMs: number
 }
@@ -25,7 +35,11 @@ export const DEFAULT_LIMITS: Limits = {
   uploadBodyBytes: 10 * MB + 64 * 1024,
   uploadQuotaBytes: 200 * MB,
   passwordTries: 5,
+  passwordDelayMs: MINUTE,
   passwordLockMs: 15 * MINUTE,
+  signInChecks: 2,
+  signInQueue: 64,
+  repeatWindowMs: 5_000,
   sessionIdleMs: 24 * 60 * MINUTE,
 }
 
@@ -42,7 +56,9 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
     ...d,
     uploadQuotaBytes: positive(env.CORVALO_UPLOAD_QUOTA_MB, MB, d.uploadQuotaBytes),
     passwordTries: positive(env.CORVALO_PASSWORD_TRIES, 1, d.passwordTries),
+    passwordDelayMs: positive(env.CORVALO_PASSWORD_DELAY_SECONDS, 1000, d.passwordDelayMs),
     passwordLockMs: positive(env.CORVALO_PASSWORD_LOCK_MINUTES, MINUTE, d.passwordLockMs),
+    repeatWindowMs: positive(env.CORVALO_REPEAT_WINDOW_SECONDS, 1000, d.repeatWindowMs),
     sessionIdleMs: positive(env.CORVALO_SESSION_IDLE_MINUTES, MINUTE, d.sessionIdleMs),
   }
 }

@@ -4,7 +4,8 @@ import { checkSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { createTestServer } from '../src/testing/server'
 
-const server = createTestServer()
+// Repeated calls are sent on purpose here: each is a call of its own.
+const server = createTestServer({ limits: { repeatWindowMs: 0 } })
 const NEW_PHONE = '13712345678'
 const DEMO_CODE = 'CV8K2M'
 

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestServer } from '../src/testing/server'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 
-const server = createTestServer({ version: '3.1.0' })
+// Two sign-ins alike are sent on purpose here: each is a call of its own.
+const server = createTestServer({ version: '3.1.0', limits: { repeatWindowMs: 0 } })
+beforeEach(() => server.reset())
 
 async function post(path: string, body: unknown, init: RequestInit = {}) {
   const res = await server.fetch(`http://stand-in/public/api/${path}`, {
@@ -17,9 +19,9 @@ describe('Login/login', () => {
   it.each([
     ['the demo member', DEMO_MEMBER.phone, DEMO_MEMBER.password, 1, '登录成功'],
     ['the second member', SECOND_MEMBER.phone, SECOND_MEMBER.password, 1, '登录成功'],
-    ['a wrong password', DEMO_MEMBER.phone, 'wrong', 0, '账号或密码错误'],
-    ['an unknown phone', '13700137000', DEMO_MEMBER.password, 0, '账号或密码错误'],
-    ['the password in another letter case', DEMO_MEMBER.phone, DEMO_MEMBER.password.toUpperCase(), 0, '账号或密码错误'],
+    ['a wrong password', DEMO_MEMBER.phone, 'wrong', 0, '账号或密码错误,还可尝试4次'],
+    ['an unknown phone', '13700137000', DEMO_MEMBER.password, 0, '账号或密码错误,还可尝试4次'],
+    ['the password in another letter case', DEMO_MEMBER.phone, DEMO_MEMBER.password.toUpperCase(), 0, '账号或密码错误,还可尝试4次'],
     ['an empty phone', '', DEMO_MEMBER.password, 0, '请输入手机号和密码'],
     ['an empty password', DEMO_MEMBER.phone, '', 0, '请输入手机号和密码'],
   ])('answers %s', async (_, phone, password, code, message) => {

@@ -11,7 +11,8 @@ import { createTestServer } from '../src/testing/server'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'corvalo-mall-test-'))
 afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))
-const server = createTestServer({ uploadsDir })
+// Repeated calls are sent on purpose here: each is a call of its own.
+const server = createTestServer({ uploadsDir, limits: { repeatWindowMs: 0 } })
 type Reply = { code: unknown; message: string; data: unknown }
 type Caller = (path: string, body?: Record<string, unknown>) => Promise<Reply>
 

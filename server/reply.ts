@@ -10,3 +10,6 @@ export class ReplyFailure extends Error {
 
 export const ok = <T>(message: string, data: ApiReply<T>['data']): ApiReply<T> => ({ code: 1, message, data })
 export const fail = (message: string): ApiReply<null> => ({ code: 0, message, data: null })
+
+/** The server cannot take the call now; it may be sent again shortly. */
+export const BUSY = '服务器繁忙,请稍后再试'

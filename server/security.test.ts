@@ -5,7 +5,8 @@ import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
 import { createTestServer } from '../src/testing/server'
 
-const server = createTestServer()
+// Repeated calls are sent on purpose here: each is a call of its own.
+const server = createTestServer({ limits: { repeatWindowMs: 0 } })
 type Reply = { code: unknown; message: string; data: unknown }
 
 async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
@@ -63,7 +64,7 @@ describe('Users/edit_password', () => {
     ['a new password with other characters', DEMO_MEMBER.password, 'new-pass', 'new-pass', '密码必须是数字或字母'],
     ['a new password with a blank', DEMO_MEMBER.password, 'abc 123', 'abc 123', '密码必须是数字或字母'],
     ['a repetition that differs', DEMO_MEMBER.password, 'abc123', 'abc124', '两次密码不一致'],
-    ['a wrong current password', 'wrong1', 'abc123', 'abc123', '原密码错误'],
+    ['a wrong current password', 'wrong1', 'abc123', 'abc123', '原密码错误,还可尝试4次'],
     ['values that are no text', ['demo123'], 'abc123', 'abc123', '请输入原密码'],
   ])('refuses %s and keeps the password', async (_, oldpwd, newpwd, confirmpwd, message) => {
     const token = await signIn(DEMO_MEMBER.phone)

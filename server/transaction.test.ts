@@ -6,7 +6,8 @@ import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
 import { createTestServer } from '../src/testing/server'
 
-const server = createTestServer()
+// Repeated calls are sent on purpose here: each is a call of its own.
+const server = createTestServer({ limits: { repeatWindowMs: 0 } })
 type Reply = { code: unknown; message: string; data: unknown }
 
 async function call(path: string, body: Record<string, unknown>): Promise<Reply> {

@@ -1,9 +1,9 @@
 // Sign-in, registration, password reset, SMS codes and the version check.
 import { randomInt, timingSafeEqual } from 'node:crypto'
-import { checkGuarded, clearGuesses } from '../guard'
+import { clearGuesses, triesLeft } from '../guard'
 import { defineController, fail, ok, text } from '../handlers'
 import { TEXT_CAPS, chars } from '../limits'
-import { checkDecoy, hashSecret } from '../passwords'
+import type { Secret } from '../passwords'
 import { endSessions, memberByPhone, openSession, type Member, type State } from '../state'
 
 /** An SMS code asked for one number. `code` is null once used, expired or spent on wrong tries. */
@@ -32,6 +32,9 @@ const INITIAL_TRADE_PASSWORD = process.env.CORVALO_INITIAL_TRADE_PASSWORD || '12
 
 const PHONE = /^1[34578]\d{9}$/
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A wrong sign-in; while tries remain it says how many. Alike for numbers with and without a member. */
+export const SIGN_IN_WRONG = '账号或密码错误'
 
 /** A new password longer than the cap is refused. */
 export const PASSWORD_TOO_LONG = `密码不能超过${TEXT_CAPS.password}位`
@@ -77,12 +80,11 @@ function freshInvitationCode(state: State): string {
   }
 }
 
-function newMember(state: State, phone: string, password: string, inviter: Member): Member {
+function newMember(state: State, phone: string, secrets: Pick<Member, 'password' | 'tradePassword'>, inviter: Member): Member {
   const member: Member = {
-    id: Math.max(0, ...state.members.map((m) => m.id)) + 1,
+    id: state.members.reduce((max, m) => Math.max(max, m.id), 0) + 1,
     phone,
-    password: hashSecret(password),
-    tradePassword: hashSecret(INITIAL_TRADE_PASSWORD),
+    ...secrets,
     nikename: null,
     code: freshInvitationCode(state),
     pid: inviter.id,
@@ -107,9 +109,11 @@ export default defineController({
       const password = text(fields.password)
       if (phone === '' || password === '') return fail('请输入手机号和密码')
       const member = memberByPhone(state, phone)
-      const valid = member ? checkGuarded(ctx, 'password', member, password) : checkDecoy(password)
-      if (!member || !valid) return fail('账号或密码错误')
-      return ok('登录成功', openSession(state, member, ctx.settings.limits.sessionIdleMs))
+      return ctx.guard.signIn(ctx, phone, member, password).then((verdict) => {
+        if (!verdict.right) return fail(triesLeft(SIGN_IN_WRONG, verdict.left))
+        // Only a number that has a member can be right.
+        return ok('登录成功', openSession(state, member!, ctx.settings.limits.sessionIdleMs))
+      })
     },
 
     'Login/getCode': (fields, { state, log }) => {
@@ -126,7 +130,7 @@ export default defineController({
       return ok('验证码已发送', null)
     },
 
-    'Login/register': (fields, { state, settings }) => {
+    'Login/register': async (fields, { state, settings, secrets }) => {
       const phone = text(fields.phone)
       const password = text(fields.password)
       const verification = text(fields.verification)
@@ -142,11 +146,15 @@ export default defineController({
       if (!inviter) return fail('邀请码不存在')
       const wrong = codeFailure(state, phone, verification)
       if (wrong) return fail(wrong)
+      // Spent before the hashing, so a second sign-up sent meanwhile finds no code.
       useCode(state, phone)
-      return ok('注册成功', openSession(state, newMember(state, phone, password, inviter), settings.limits.sessionIdleMs))
+      const [own, trade]: Secret[] = await Promise.all([secrets.derive(password), secrets.derive(INITIAL_TRADE_PASSWORD)])
+      if (memberByPhone(state, phone)) return fail('该手机号已注册')
+      const member = newMember(state, phone, { password: own, tradePassword: trade }, inviter)
+      return ok('注册成功', openSession(state, member, settings.limits.sessionIdleMs))
     },
 
-    'Login/forgetpwd': (fields, ctx) => {
+    'Login/forgetpwd': async (fields, ctx) => {
       const { state } = ctx
       const phone = text(fields.phone)
       const verification = text(fields.verification)
@@ -163,7 +171,7 @@ export default defineController({
       const wrong = codeFailure(state, phone, verification)
       if (wrong) return fail(wrong)
       useCode(state, phone)
-      member.password = hashSecret(newpwd)
+      member.password = await ctx.secrets.derive(newpwd)
       // Sessions opened with the old password end with it; the code proved the phone, so a lock ends too.
       endSessions(state, member)
       clearGuesses(ctx, 'password', member)

@@ -2,7 +2,6 @@
 // buyer's order lists and confirming receipt, which credits the shop owner. The order states are in
 // mall-store.ts; the shop's side (its orders, shipping) is shop-orders.ts.
 import type { AddressRecord, MallOrder } from '../../src/records/mall'
-import { checkGuarded } from '../guard'
 import { defineController, fail, ok, text } from '../handlers'
 import { book } from '../ledger-booking'
 import { TEXT_CAPS as CAP, cap } from '../limits'
@@ -32,6 +31,10 @@ import { memberById, type Member, type State } from '../state'
 import { timeText } from '../time'
 import { addressRecord, defaultAddress, seedAddresses, snapshot } from './address'
 import { seedGoods } from './mall-goods'
+
+/** Unpaid orders a buyer may keep at once: each one waits for payment. */
+export const MAX_UNPAID_ORDERS = 20
+export const UNPAID_LIMIT = `最多保留${MAX_UNPAID_ORDERS}个待付款订单,请先支付`
 
 function buyersOrder(state: State, member: Member, id: unknown): OrderRecord {
   const o = state.mallOrders.find((x) => sameId(x.id, id) && x.buyer === member.id)
@@ -104,6 +107,7 @@ export default defineController({
       if (numeric(fields.monovalent) !== g.price) return fail('商品价格已变动,请重新下单')
       const sent = numeric(fields.truemoney)
       if (sent === null || Math.abs(sent - g.price * num) >= 0.005) return fail('订单金额有误')
+      if (state.mallOrders.filter((o) => o.buyer === member.id && o.state === 0).length >= MAX_UNPAID_ORDERS) return fail(UNPAID_LIMIT)
       const now = Date.now()
       const id = nextId(state.mallOrders)
       state.mallOrders.push(unpaidOrder(id, member.id, g, num, now))
@@ -141,14 +145,16 @@ export default defineController({
       return ok('', order)
     },
 
-    'Shop/pay_goods': (fields, ctx) => {
+    'Shop/pay_goods': async (fields, ctx) => {
       const { state } = ctx
       const member = ctx.requireMember()
       const o = buyersOrder(state, member, fields.id)
       if (o.state !== 0) return fail('订单已支付')
       const pwd = text(fields.pwd)
       if (pwd === '') return fail('请输入交易密码')
-      if (!checkGuarded(ctx, 'trade', member, pwd)) return fail('交易密码错误')
+      if (!(await ctx.guard.member(ctx, 'trade', member, pwd)).right) return fail('交易密码错误')
+      // Everything below is checked after the hashing, which a second payment may have overtaken.
+      if (o.state !== 0) return fail('订单已支付')
       if (text(fields.aid) === '') return fail('请选择收货地址')
       const address = state.addresses.find((a) => sameId(a.id, fields.aid) && a.member === member.id)
       if (!address) return fail('收货地址不存在')

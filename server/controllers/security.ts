@@ -1,8 +1,7 @@
 // The security screens' calls: changing the sign-in password and the trade password.
-import { checkGuarded, clearGuesses } from '../guard'
+import { clearGuesses, triesLeft } from '../guard'
 import { defineController, fail, ok, ReplyFailure, text } from '../handlers'
 import { TEXT_CAPS, chars } from '../limits'
-import { hashSecret } from '../passwords'
 import { endSessions, type State } from '../state'
 import { PASSWORD_TOO_LONG, codeFailure, useCode } from './login'
 
@@ -21,7 +20,7 @@ function spendCode(state: State, phone: string, given: string): void {
 
 export default defineController({
   calls: {
-    'Users/edit_password': (fields, ctx) => {
+    'Users/edit_password': async (fields, ctx) => {
       const { state } = ctx
       const member = ctx.requireMember()
       const oldpwd = text(fields.oldpwd)
@@ -33,14 +32,15 @@ export default defineController({
       if (chars(newpwd) > TEXT_CAPS.password) return fail(PASSWORD_TOO_LONG)
       if (newpwd !== confirmpwd) return fail('两次密码不一致')
       // The old password counts against the same lock as sign-in: it is the same password.
-      if (!checkGuarded(ctx, 'password', member, oldpwd)) return fail('原密码错误')
-      member.password = hashSecret(newpwd)
+      const verdict = await ctx.guard.member(ctx, 'password', member, oldpwd)
+      if (!verdict.right) return fail(triesLeft('原密码错误', verdict.left))
+      member.password = await ctx.secrets.derive(newpwd)
       // The member stays signed in here; sessions opened elsewhere with the old password end.
       endSessions(state, member, fields.token)
       return ok('密码修改成功', null)
     },
 
-    'Users/edit_paypwd': (fields, ctx) => {
+    'Users/edit_paypwd': async (fields, ctx) => {
       const { state } = ctx
       const member = ctx.requireMember()
       const phone = text(fields.phone)
@@ -56,7 +56,7 @@ export default defineController({
       if (!TRADE_PASSWORD.test(newpwd)) return fail('交易密码必须是6位数字')
       if (newpwd !== confirmpwd) return fail('两次密码不一致')
       spendCode(state, phone, verification)
-      member.tradePassword = hashSecret(newpwd)
+      member.tradePassword = await ctx.secrets.derive(newpwd)
       clearGuesses(ctx, 'trade', member)
       return ok('交易密码修改成功', null)
     },

@@ -4,7 +4,6 @@
 // or taking a buy order) until it is released to the buyer or the posting is cancelled. The money is
 // paid outside the app, to the seller's Alipay account.
 import type { MarketListItem, MyTradeItem, PriceSummary, SiteSettings, TradeOrder } from '../../src/api/contract/trade'
-import { checkGuarded } from '../guard'
 import { defineController, fail, ok, text, ReplyFailure, type Ctx } from '../handlers'
 import { moveCoin } from '../ledger-booking'
 import { TEXT_CAPS } from '../limits'
@@ -101,12 +100,36 @@ function ownTrade(state: State, member: Member, id: unknown): TradeRecord {
   return order
 }
 
-type Scope = Pick<Ctx, 'state' | 'settings'>
-
-function checkTradePassword(ctx: Scope, member: Member, value: unknown): void {
+/** Checks the trade password. The state may change while it is hashed: callers check it again after. */
+async function checkTradePassword(ctx: Ctx, member: Member, value: unknown): Promise<void> {
   const pwd = text(value)
   if (pwd === '') throw new ReplyFailure(fail('请输入交易密码'))
-  if (!checkGuarded(ctx, 'trade', member, pwd)) throw new ReplyFailure(fail('交易密码错误'))
+  if (!(await ctx.guard.member(ctx, 'trade', member, pwd)).right) throw new ReplyFailure(fail('交易密码错误'))
+}
+
+/** Open postings a member may have on one side of the market at once. */
+export const MAX_OPEN_POSTINGS = 20
+/** Appeals a member may have open at once (one per trade). */
+export const MAX_OPEN_APPEALS = 10
+export const POSTING_LIMIT: Record<1 | 2, string> = {
+  1: `最多同时发布${MAX_OPEN_POSTINGS}个买单,请先撤销或等待成交`,
+  2: `最多同时发布${MAX_OPEN_POSTINGS}个卖单,请先撤销或等待成交`,
+}
+export const APPEAL_OPEN = '该订单已提交申诉,请等待处理'
+export const APPEAL_LIMIT = `最多同时提交${MAX_OPEN_APPEALS}个申诉,请等待处理`
+
+function checkRoom(state: State, member: Member, side: 1 | 2): void {
+  const open = state.tradeOrders.filter((o) => o.stage === 'open' && o.side === side && o.poster === member.id).length
+  if (open >= MAX_OPEN_POSTINGS) throw new ReplyFailure(fail(POSTING_LIMIT[side]))
+}
+
+/** An appeal is open while its trade runs; a trade that is done or cancelled has closed it. */
+function openAppeals(state: State, member: Member): TradeAppeal[] {
+  return state.tradeAppeals.filter((a) => {
+    if (a.member !== member.id) return false
+    const order = state.tradeOrders.find((o) => o.id === a.order)
+    return order !== undefined && TRADING.includes(order.stage)
+  })
 }
 
 function holdCoin(state: State, member: Member, num: number): void {
@@ -194,13 +217,15 @@ export function priceSummary(state: State, now = Date.now()): PriceSummary {
   }
 }
 
-function post(side: 1 | 2, fields: Record<string, unknown>, ctx: Scope, member: Member) {
+async function post(side: 1 | 2, fields: Record<string, unknown>, ctx: Ctx, member: Member) {
   const { state } = ctx
   const monovalent = amount(fields.monovalent, 2, MAX_PRICE)
   if (monovalent === null) return fail('请输入正确的单价')
   const num = amount(fields.num, 4, MAX_NUM)
   if (num === null) return fail('请输入正确的数量')
-  checkTradePassword(ctx, member, fields.pay_pwd)
+  checkRoom(state, member, side)
+  await checkTradePassword(ctx, member, fields.pay_pwd)
+  checkRoom(state, member, side)
   if (side === 2) holdCoin(state, member, num)
   const id = nextId(state.tradeOrders)
   const now = Date.now()
@@ -250,13 +275,13 @@ export default defineController({
       return ok('获取成功', priceSummary(state))
     },
 
-    'Transaction/purchase': (fields, ctx) => {
+    'Transaction/purchase': async (fields, ctx) => {
       const member = ctx.requireMember()
       if (!isOne(ctx.state.siteSettings.buyopin_switch)) return fail('买单交易暂未开放')
       return post(1, fields, ctx, member)
     },
 
-    'Transaction/sell': (fields, ctx) => {
+    'Transaction/sell': async (fields, ctx) => {
       const member = ctx.requireMember()
       if (!isOne(ctx.state.siteSettings.sellopen_switch)) return fail('卖单交易暂未开放')
       return post(2, fields, ctx, member)
@@ -269,14 +294,20 @@ export default defineController({
       return ok('获取成功', { coin: member.coin, monovalent: order.monovalent, num: order.num, total: order.total })
     },
 
-    'Transaction/matching': (fields, ctx) => {
+    'Transaction/matching': async (fields, ctx) => {
       const { state } = ctx
       const member = ctx.requireMember()
       if (text(fields.pwd) === '') return fail('请输入交易密码')
-      const order = findOrder(state, fields.id)
-      if (!order || order.stage !== 'open') return fail('订单不存在或已被交易')
-      if (order.poster === member.id) return fail('不能交易自己发布的订单')
-      checkTradePassword(ctx, member, fields.pwd)
+      const takeable = () => {
+        const found = findOrder(state, fields.id)
+        if (!found || found.stage !== 'open') throw new ReplyFailure(fail('订单不存在或已被交易'))
+        if (found.poster === member.id) throw new ReplyFailure(fail('不能交易自己发布的订单'))
+        return found
+      }
+      takeable()
+      await checkTradePassword(ctx, member, fields.pwd)
+      // Another member may have taken it meanwhile.
+      const order = takeable()
       // Taking a buy order sells to it: the taker's coin is held from now on.
       if (order.side === 1) holdCoin(state, member, order.num)
       order.taker = member.id
@@ -358,14 +389,20 @@ export default defineController({
       return ok('付款成功,等待卖家放币', null)
     },
 
-    'Transaction/coin_release': (fields, ctx) => {
+    'Transaction/coin_release': async (fields, ctx) => {
       const { state } = ctx
       const member = ctx.requireMember()
-      const order = ownTrade(state, member, fields.id)
-      if (sellerOf(order) !== member.id) return fail('只有卖家可以放币')
-      if (order.stage === 'released' || order.stage === 'done') return fail('已放币,请勿重复操作')
-      if (order.stage !== 'paid') return fail('买家尚未付款,不能放币')
-      checkTradePassword(ctx, member, fields.pwd)
+      const releasable = () => {
+        const found = ownTrade(state, member, fields.id)
+        if (sellerOf(found) !== member.id) throw new ReplyFailure(fail('只有卖家可以放币'))
+        if (found.stage === 'released' || found.stage === 'done') throw new ReplyFailure(fail('已放币,请勿重复操作'))
+        if (found.stage !== 'paid') throw new ReplyFailure(fail('买家尚未付款,不能放币'))
+        return found
+      }
+      releasable()
+      await checkTradePassword(ctx, member, fields.pwd)
+      // A release sent meanwhile has already moved the coin.
+      const order = releasable()
       const buyer = party(state, buyerOf(order))
       if (buyer) moveCoin(state, buyer, 1, order.num, '交易买入')
       order.stage = 'released'
@@ -390,6 +427,9 @@ export default defineController({
       if (!TRADING.includes(order.stage)) return fail('订单已完成,不能申诉')
       const type = text(fields.type)
       if (type !== '1' && type !== '2') return fail('请选择申诉原因')
+      const open = openAppeals(state, member)
+      if (open.some((a) => a.order === order.id)) return fail(APPEAL_OPEN)
+      if (open.length >= MAX_OPEN_APPEALS) return fail(APPEAL_LIMIT)
       const content = text(fields.appeal_content).trim().slice(0, TEXT_CAPS.appeal)
       state.tradeAppeals.push({
         id: nextId(state.tradeAppeals),
