@@ -94,15 +94,15 @@ describe('password reset', () => {
     expect(app.topRoute()).toBe(ROUTE)
   })
 
-  it('frees "确认修改" at the success reply, and a second success never pops the sign-in screen', async () => {
+  it('holds "确认修改" until the go-back after the success: a tap meanwhile resets nothing twice', async () => {
     const s = await open()
     await app.server.script({ path: 'Login/forgetpwd', code: 1, message: '密码修改成功', data: null, times: 2 })
     s.formSubmit(filled)
-    await app.settle()
-    expect(s.pending).toEqual({})
+    await app.settle(700)
+    expect(s.pending).toEqual({ formSubmit: true })
     s.formSubmit(filled)
-    await app.settle(1200)
-    expect(await sent()).toHaveLength(2)
+    await app.settle(500)
+    expect(await sent()).toHaveLength(1)
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([SIGN_IN])
   })
 })

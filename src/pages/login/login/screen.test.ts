@@ -120,13 +120,14 @@ describe('registration', () => {
     expect(await sent()).toHaveLength(2)
   })
 
-  it('frees "注册" at the success reply, and one success stores one token and goes on to Home once', async () => {
+  it('holds "注册" past the success reply, and one success stores one token and goes on to Home once', async () => {
     const s = await open()
     await app.server.script({ path: 'Login/register', code: 1, message: '注册成功', data: 'first', delayMs: 300 })
     s.formSubmit({ phone: PHONE, code: '1', password: 'p', y_code: INVITATION })
     s.formSubmit({ phone: PHONE, code: '1', password: 'p', y_code: INVITATION })
     await app.settle(300)
-    expect([(await sent()).length, s.pending, app.rt.storage.get('token'), app.toasts()]).toEqual([1, {}, 'first', ['注册成功']])
+    s.formSubmit({ phone: PHONE, code: '1', password: 'p', y_code: INVITATION })
+    expect([(await sent()).length, s.pending, app.rt.storage.get('token'), app.toasts()]).toEqual([1, { formSubmit: true }, 'first', ['注册成功']])
     await app.settle(1200)
     expect(app.rt.stack.pages.map((p) => p.id)).toEqual([HOME])
   })

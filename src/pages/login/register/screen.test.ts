@@ -147,14 +147,16 @@ describe('one sign-in per tap', () => {
     expect([s.phone, s.password]).toEqual(['138 0013', 'pw'])
   })
 
-  it('frees "登录" at the success reply and switches to Home after the wait', async () => {
+  it('holds "登录" until it has switched to Home after the wait', async () => {
     app = await startTestApp()
     const s = await app.open<SignIn>('pages/login/register')
     s.formSubmit({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password })
-    await app.settle()
-    expect([app.topRoute(), s.pending]).toEqual(['pages/login/register', {}])
-    await app.settle(1200)
+    await app.settle(1199)
+    s.formSubmit({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password })
+    expect([app.topRoute(), s.pending]).toEqual(['pages/login/register', { formSubmit: true }])
+    await app.settle(1)
     expect(app.topRoute()).toBe(HOME)
+    expect(await app.server.journal().then((j) => j.filter((e) => e.path === 'Login/login'))).toHaveLength(1)
   })
 })
 
