@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { serve } from '@hono/node-server'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer } from './app'
 import { QUOTA_FULL } from './controllers/file'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { createTestServer } from '../src/testing/server'
@@ -87,6 +90,68 @@ describe('body sizes', () => {
   it('bounds the control surface’s bodies too', async () => {
     const res = await server.app.request('/__control/reply', { method: 'POST', body: JSON.stringify({ path: 'Login/login', data: 'x'.repeat(JSON_BYTES) }) })
     expect(res.status).toBe(413)
+  })
+})
+
+describe('a refused body on a kept-alive connection', () => {
+  const standIn = createServer({ log: () => {} })
+  let http: ReturnType<typeof serve>
+  let port = 0
+  beforeAll(async () => {
+    http = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => http.once('listening', resolve))
+    port = (http.address() as AddressInfo).port
+  })
+  afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())))
+
+  const head = (length: number) => `POST /public/api/Login/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${length}\r\n\r\n`
+  const NEXT = `${'POST /public/api/Login/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\n\r\n'}{}`
+
+  /** Sends an oversize body, at a network's pace, then another request on the same connection. */
+  function exchange(size: number): Promise<{ received: string; sent: number; errors: string[] }> {
+    return new Promise((resolve) => {
+      // A client that goes on sending after the server's answer, as one still uploading does.
+      const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true })
+      let received = ''
+      let sent = 0
+      const errors: string[] = []
+      socket.on('data', (d: Buffer) => (received += d.toString()))
+      socket.on('error', (e) => errors.push(e.message))
+      socket.on('close', () => resolve({ received, sent, errors }))
+      socket.on('connect', () => {
+        socket.write(head(size))
+        const chunk = Buffer.alloc(64 * 1024, 0x20)
+        const pace = setInterval(() => {
+          if (socket.destroyed) return clearInterval(pace)
+          const n = Math.min(chunk.length, size - sent)
+          socket.write(chunk.subarray(0, n))
+          sent += n
+          if (sent >= size) {
+            clearInterval(pace)
+            socket.end(NEXT)
+          }
+        }, 5)
+      })
+    })
+  }
+
+  it.each([
+    ['a body a little over the limit', 100_000],
+    ['a 10 MB body', 10 * 1024 * 1024],
+  ])('answers %s with one 413 that closes the connection, read whole, without a reset', async (_, size) => {
+    const { received, sent, errors } = await exchange(size)
+    const answers = received.match(/^HTTP\/1\.1 \d+/gm)
+    expect(answers).toEqual(['HTTP/1.1 413'])
+    expect(received).toMatch(/^connection: close\r$/im)
+    expect(received).toContain(JSON.stringify(TOO_LARGE))
+    // The client got to send its whole body: the server took it in and dropped it rather than reset.
+    expect([sent, errors]).toEqual([size, []])
+  })
+
+  it('answers the next request on a new connection', async () => {
+    await exchange(100_000)
+    const res = await fetch(`http://127.0.0.1:${port}/public/api/Login/login`, { method: 'POST', body: '{}' })
+    expect(res.status).toBe(200)
   })
 })
 

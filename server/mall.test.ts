@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { descriptionHtml } from './controllers/shop-goods'
 import { REVIEW_MS, type OrderRecord } from './mall-store'
+import { MAX_UNPAID_ORDERS, UNPAID_LIMIT } from './controllers/mall-orders'
 import { hashSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
@@ -192,11 +193,29 @@ describe('buying and paying', () => {
     ['a wrong trade password', { pwd: '000000' }, '交易密码错误'],
     ['no address', { aid: '' }, '请选择收货地址'],
     ['another member’s address', { aid: 2 }, '收货地址不存在'],
+    ['an address the member has deleted', { aid: 'deleted' }, '收货地址不存在'],
     ['a changed amount', { truemoney: 1 }, '订单金额有误'],
-  ])('refuses a payment with %s', async (_, change, message) => {
+  ])('refuses a payment with %s', async (_, change: Record<string, unknown>, message) => {
+    if (change.aid === 'deleted') {
+      expect((await demo('Address/add_address', { name: '王五', phone: DEMO_MEMBER.phone, area: '浙江省杭州市西湖区', address: '文二路1号', default: 0 })).code).toBe(1)
+      const added = server.state.addresses.at(-1)!.id
+      expect((await demo('Address/del_address', { id: added })).code).toBe(1)
+      change = { aid: added }
+    }
     const id = await buy(demo, 1, 1)
     expect(codeOf(await pay(demo, id, change))).toEqual([0, message])
     expect(order(id).state).toBe(0)
+  })
+
+  it('keeps a bounded number of unpaid orders per buyer; paying one makes room', async () => {
+    const unpaid = () => server.state.mallOrders.filter((o) => o.buyer === DEMO_MEMBER.id && o.state === 0).length
+    while (unpaid() < MAX_UNPAID_ORDERS) await buy(demo, 1, 1)
+    const count = server.state.mallOrders.length
+    expect(codeOf(await demo('Shop/buy_goods', { gid: '1', num: 1, monovalent: goods(1).price, truemoney: goods(1).price }))).toEqual([0, UNPAID_LIMIT])
+    expect(server.state.mallOrders).toHaveLength(count)
+    expect((await outsider('Shop/buy_goods', { gid: '1', num: 1, monovalent: goods(1).price, truemoney: goods(1).price })).code).toBe(1)
+    expect(codeOf(await pay(demo, server.state.mallOrders.find((o) => o.buyer === DEMO_MEMBER.id && o.state === 0)!.id))).toEqual([1, '支付成功'])
+    await buy(demo, 1, 1)
   })
 
   it('refuses an order that is not the member’s own, to read or to pay', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TradeRecord } from './controllers/transaction'
-import { PAGE_SIZE } from './controllers/transaction'
+import { APPEAL_LIMIT, APPEAL_OPEN, MAX_OPEN_APPEALS, MAX_OPEN_POSTINGS, PAGE_SIZE, POSTING_LIMIT } from './controllers/transaction'
 import { hashSecret } from './passwords'
 import { DEMO_MEMBER, SECOND_MEMBER } from './seed'
 import { memberById } from './state'
@@ -154,6 +154,21 @@ describe('posting an order', () => {
   })
 })
 
+describe('open postings', () => {
+  it.each([
+    ['buy', 'Transaction/purchase', 1],
+    ['sell', 'Transaction/sell', 2],
+  ] as const)('keeps a bounded number of open %s orders per member; cancelling one makes room', async (_, path, side) => {
+    const mine = () => server.state.tradeOrders.filter((o) => o.stage === 'open' && o.side === side && o.poster === DEMO_MEMBER.id)
+    for (let i = mine().length; i < MAX_OPEN_POSTINGS; i++) expect((await demo(path, posting('1', `0.${i + 1}`))).code).toBe(1)
+    const count = server.state.tradeOrders.length
+    expect(await demo(path, posting('1', '0.5'))).toEqual({ code: 0, message: POSTING_LIMIT[side], data: null })
+    expect(server.state.tradeOrders).toHaveLength(count)
+    expect((await demo('Transaction/cancel', { id: mine()[0].id })).code).toBe(1)
+    expect((await demo(path, posting('1', '0.5'))).code).toBe(1)
+  })
+})
+
 describe('a trade from taking to completion', () => {
   it('runs posted → taken → paid → released → confirmed, moving the coin once', async () => {
     const [demoStart, secondStart] = [coin(DEMO_MEMBER.id), coin(SECOND_MEMBER.id)]
@@ -254,6 +269,23 @@ describe('only the two parties reach a trade', () => {
     expect(order(o.id).stage).toBe('unpaid')
     o.stage = 'done'
     expect(await demo('Transaction/appeal', { type: '1', appeal_content: '卖家未放币', ordernumber: o.ordernumber })).toMatchObject({ code: 0, message: '订单已完成,不能申诉' })
+  })
+
+  it('keeps one open appeal per trade and member, and a bounded number in all', async () => {
+    const o = await takenOrder()
+    const appeal = (caller: typeof demo, content: string) => caller('Transaction/appeal', { type: '1', appeal_content: content, ordernumber: o.ordernumber })
+    expect((await appeal(demo, '卖家未放币')).code).toBe(1)
+    expect(await appeal(demo, '还是没有放币')).toEqual({ code: 0, message: APPEAL_OPEN, data: null })
+    // The other party has an appeal of its own.
+    expect((await appeal(second, '买家未付款')).code).toBe(1)
+    expect(server.state.tradeAppeals).toHaveLength(2)
+    // Open appeals of one member are bounded across trades.
+    for (let i = 1; i < MAX_OPEN_APPEALS; i++) {
+      server.state.tradeAppeals.push({ ...server.state.tradeAppeals[0], id: 100 + i, order: o.id + 1000 + i })
+      server.state.tradeOrders.push({ ...o, id: o.id + 1000 + i, ordernumber: `X${i}` })
+    }
+    const another = await takenOrder()
+    expect(await demo('Transaction/appeal', { type: '1', appeal_content: 'x', ordernumber: another.ordernumber })).toEqual({ code: 0, message: APPEAL_LIMIT, data: null })
   })
 
   it('keeps open orders out of the detail: they are listed, not traded', async () => {
