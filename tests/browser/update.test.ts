@@ -139,4 +139,26 @@ describe('update in the browser', () => {
     expect(await runningEntry(page)).toBe(entryB)
     await context.close()
   })
+
+  it('reports the host’s build when the installed package’s files are lost, and asks for the package again', async () => {
+    h.standIn.control!.clear()
+    copyFileSync(join(tmp, 'B.wgt'), packageFile)
+    const { context, page } = await h.phone()
+    await page.goto(h.url)
+    await expect.poll(() => runningEntry(page).catch(() => ''), { timeout: 30000 }).toBe(entryB)
+    await expect.poll(() => journalPaths().length, { timeout: 10000 }).toBe(3)
+
+    // The package's files go (storage pressure, a cleared site cache); the pointer to them stays.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) if (name.startsWith('corvalo-app:')) await caches.delete(name)
+    })
+    h.standIn.control!.clear()
+    await page.reload()
+    expect(await runningEntry(page)).toBe(entryA)
+    // The app running is A, which is what it reports: B is downloaded and installed again.
+    await expect.poll(() => toast(page), { timeout: 15000 }).toBe('升级完成,将重启APP')
+    expect(journalPaths()).toEqual(['Login/app', 'file/file.wgt'])
+    await expect.poll(() => runningEntry(page).catch(() => ''), { timeout: 15000 }).toBe(entryB)
+    await context.close()
+  })
 })

@@ -83,9 +83,14 @@ export function browserUpdate(o: BrowserUpdateOptions): Pick<AppRuntime, 'versio
   }
 
   async function version(): Promise<string> {
-    // An installed package counts only when this page was served through the worker that serves it.
+    // An installed package counts only when this page was served through the worker that serves it…
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller || !('caches' in self)) return o.builtInVersion
-    return (await readPointer())?.version ?? o.builtInVersion
+    const pointer = await readPointer()
+    if (!pointer) return o.builtInVersion
+    // …and only while its files are there: with its cache gone the worker serves the host's build, and
+    // that is the version running, so the next check asks for the package again.
+    const running = (await caches.has(pointer.cache)) && (await (await caches.open(pointer.cache)).match(fileUrl('index.html', scope)))
+    return running ? pointer.version : o.builtInVersion
   }
 
   async function install(tempFilePath: string): Promise<void> {
