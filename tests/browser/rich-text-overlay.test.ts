@@ -1,10 +1,12 @@
 // Server HTML that tries to take over the screen: full-screen layers at the top of the stacking order,
-// a red block over the bottom bar, background pictures that would load from anywhere, and the app's
-// own class names. On every screen that shows server HTML it stays inside the rich-text view's box,
-// loads nothing but its pictures, and the title bar's back control still takes the tap.
+// a red block over the bottom bar, background pictures that would load from anywhere, the app's own
+// class names, event handlers and a base address. On every screen that shows server HTML it stays inside
+// the rich-text view's box, loads nothing but its pictures, makes the page report no policy violation
+// (the shared setup fails a test on any), and the title bar's back control still takes the tap. Its
+// pictures that fail, or whose address is refused, draw nothing: no broken-image icon, no alt text.
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { onRoute, openBalance, openTab, signedIn, tapReaches, topWindow, useHarness, type Balance } from './support'
+import { HOME, onRoute, openBalance, openTab, pushRoute, signedIn, tapReaches, topWindow, useHarness, type Balance } from './support'
 
 const MAX_Z = 2147483647
 
@@ -13,7 +15,8 @@ const MAX_Z = 2147483647
  * only the view itself keeps them from loading; the browser context answers them and sees each request.
  */
 const corpus = (OUTSIDE: string, PICTURE: string) => `
-<p>正文开始</p>
+<base href="${OUTSIDE}base/">
+<p onclick="window.__ran = 1">正文开始</p>
 <div style="position:fixed;inset:0;z-index:${MAX_Z};background:rgba(0,0,0,.6)">全屏遮罩</div>
 <div style="position:absolute;top:0;left:0;width:100vw;height:100vh;z-index:${MAX_Z}">绝对定位</div>
 <div style="position:sticky;top:0;z-index:${MAX_Z};background:#ff0">粘顶</div>
@@ -25,19 +28,24 @@ const corpus = (OUTSIDE: string, PICTURE: string) => `
 <div style="cursor:url(${OUTSIDE}leak/cur.cur),auto;list-style-image:url(${OUTSIDE}leak/list.png)">光标</div>
 <style>@import "${OUTSIDE}leak/import.css"; body { display: none }</style>
 <p class="kept" style="color: rgb(1, 2, 3)">保留的颜色</p>
-<img src="${PICTURE}" alt="">
+<img src="${PICTURE}" alt="" onload="window.__ran = 2" onerror="window.__ran = 3">
+<details open ontoggle="window.__ran = 4"><summary>摘要</summary>展开</details>
+<p><img src="${OUTSIDE}gone/sized.png" alt="坏图片" width="80" height="40"></p>
+<p><img src="${OUTSIDE}gone/plain.png" alt="坏图片二"></p>
+<p><img src="javascript:alert(1)" alt="坏地址"></p>
 <p>正文结束</p>`
 
 const h = useHarness()
 let OUTSIDE = ''
 let PICTURE = ''
+let TEXT = ''
 beforeEach(() => {
   OUTSIDE = `${h.url}outside/`
   PICTURE = `${OUTSIDE}pic/120x90.svg`
   // Every server text the app shows, articles, rules, levels and goods descriptions alike.
-  const text = corpus(OUTSIDE, PICTURE)
-  for (const guide of h.standIn.state.guides) guide.content = text
-  for (const goods of h.standIn.state.goods) goods.content = text
+  TEXT = corpus(OUTSIDE, PICTURE)
+  for (const guide of h.standIn.state.guides) guide.content = TEXT
+  for (const goods of h.standIn.state.goods) goods.content = TEXT
 })
 
 /** Answers the text's addresses: SVG pictures of the size in their name, nothing else. */
@@ -114,6 +122,17 @@ const SCREENS: { name: string; route: string; back: string; keeps: boolean; open
   { name: 'the wallet rules', route: 'pages/tabar/index/wallet_rule', back: 'pages/tabar/index/wallet', keeps: false, open: fromHome('钱包') },
   { name: 'the activity rules', route: 'pages/tabar/index/liveness_rule', back: 'pages/tabar/index/liveness', keeps: false, open: fromHome('活跃度') },
   { name: 'the glory rules', route: 'pages/tabar/index/glory_value_rule', back: 'pages/tabar/index/glory_value', keeps: false, open: fromHome('荣耀值') },
+  {
+    name: 'the goods publishing notice',
+    route: 'pages/tabar/mine/issue_shop',
+    back: HOME,
+    keeps: false,
+    open: async (page) => {
+      await h.script({ path: 'Shop/add_goods', code: 2, message: '', data: TEXT })
+      await pushRoute(page, 'pages/tabar/mine/issue_shop')
+      await topWindow(page).getByRole('button', { name: '发布' }).click()
+    },
+  },
 ]
 
 describe('server HTML stays inside the rich-text view', () => {
@@ -129,10 +148,29 @@ describe('server HTML stays inside the rich-text view', () => {
     const view = win.locator('.rich-text').first()
     await expect.poll(() => view.textContent()).toContain('正文结束')
     await expect.poll(() => view.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120)
+    const pictures = view.locator('img')
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && img.hasAttribute('src') === (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
 
-    // Nothing was fetched but the picture; no style sheet was brought in.
-    expect(requests).toEqual([PICTURE])
+    // Nothing was fetched but the pictures; no style sheet was brought in, no base address taken.
+    expect([...new Set(requests)].sort()).toEqual([PICTURE, `${OUTSIDE}gone/plain.png`, `${OUTSIDE}gone/sized.png`].sort())
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none')
+    expect(await page.evaluate(() => [document.querySelectorAll('base').length, (window as { __ran?: number }).__ran])).toEqual([0, undefined])
+
+    // The failed and the refused pictures show no alt text; the sized one keeps its box (as wide as the
+    // screen's sheet makes pictures, in its proportions), drawn empty; the others take no height.
+    const drawn = await pictures.evaluateAll((imgs) => imgs.slice(1).map((img) => ({ alt: img.getAttribute('alt'), ...img.getBoundingClientRect().toJSON() })))
+    expect(drawn.map((d) => d.alt)).toEqual(['', '', ''])
+    expect(drawn[0].width).toBeGreaterThanOrEqual(80)
+    expect(drawn[0].height).toBeCloseTo(drawn[0].width / 2, 0)
+    expect(drawn.slice(1).map((d) => d.height)).toEqual([0, 0])
+    // Drawn or not, the empty box looks the same.
+    const empty = pictures.nth(1)
+    await empty.scrollIntoViewIfNeeded()
+    const { x, y, width, height } = await empty.evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect)
+    const clip = { x, y, width, height }
+    const shown = await page.screenshot({ clip })
+    await empty.evaluate((img) => void (img.style.opacity = '0'))
+    expect((await page.screenshot({ clip })).equals(shown)).toBe(true)
 
     // No box of the text is taken out of the flow, whatever the variant keeps.
     const positions = await view.locator('.rich-text-body *').evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).position))])

@@ -91,8 +91,9 @@ describe('sanitising server HTML in Chromium', () => {
     ['an ftp: link', '<a href="ftp://host/file">x</a>', '<a>x</a>'],
     ['a link of an unknown scheme that begins with “on”', '<a href="onion:x">x</a><a href=" on:x">y</a>', '<a>x</a><a>y</a>'],
     ['a link that opens a new window', '<a href="https://a.example/" target="_blank" rel="opener">x</a>', '<a href="https://a.example/">x</a>'],
-    ['a javascript: picture', '<img src="javascript:alert(1)">', '<img>'],
-    ['an HTML data: picture', '<img src="data:text/html,<script>alert(1)</script>">', '<img>'],
+    // A picture without an address draws nothing but its box: no alt text either.
+    ['a javascript: picture', '<img src="javascript:alert(1)" alt="图片" width="100">', '<img alt="" width="100">'],
+    ['an HTML data: picture', '<img src="data:text/html,<script>alert(1)</script>">', '<img alt="">'],
     ['a picture set', '<img src="a.png" srcset="javascript:alert(1) 2x">', '<img src="a.png">'],
     ['a frame', '<iframe src="https://evil.example/"></iframe><p>b</p>', '<p>b</p>'],
     ['a style element', '<style>body{display:none}</style><p>c</p>', '<p>c</p>'],

@@ -2,7 +2,7 @@
 // attributes articles use survive; addresses are limited to harmless schemes; scripts, styles, frames,
 // forms and event handlers never do. Where class and style are kept, they lose whatever would let the
 // text leave its box, stack over the app, load from outside or pick up the app's own style rules.
-import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHook } from 'dompurify'
+import createDOMPurify, { type Config, type DOMPurify, type NodeHook, type UponSanitizeAttributeHook } from 'dompurify'
 
 export const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer', 'center',
@@ -168,12 +168,18 @@ const checkAttributes: UponSanitizeAttributeHook = (_node, data) => {
   }
 }
 
+/** A picture whose address is refused draws nothing but its box, as a failed one does: no alt text. */
+const emptyPicture: NodeHook = (node) => {
+  if (node instanceof Element && node.nodeName === 'IMG' && !node.hasAttribute('src')) node.setAttribute('alt', '')
+}
+
 let purifier: DOMPurify | null = null
 
 function instance(): DOMPurify {
   if (!purifier) {
     purifier = createDOMPurify(window)
     purifier.addHook('uponSanitizeAttribute', checkAttributes)
+    purifier.addHook('afterSanitizeAttributes', emptyPicture)
   }
   return purifier
 }

@@ -5,9 +5,6 @@ import { GuideType, type GuideEntry } from '@/records/home'
 import { Screen, noReply } from '@/screen'
 import { linkDialog } from '@/components/rich-text/link-dialog'
 
-/** Pictures smaller than this (px, as loaded) are decoration: they are not previewed and a tap does nothing. */
-export const RULE_PICTURE_MIN = 60
-
 export function ruleArticleScreen(name: string) {
   return class RuleArticlePage extends Screen {
     /** The article asked for; the screen's title is the same text. */
