@@ -51,8 +51,8 @@ describe('a double tap with the server answering at once', () => {
     await context.close()
   })
 
-  it('keeps the service pop-up that a filing opened: the second tap neither dials nor closes it', async () => {
-    const { page, context } = await h.phone()
+  it.each([320, 375, 414])('keeps the service pop-up that a filing opened at %i px: the second tap neither dials nor closes it', async (width) => {
+    const { page, context } = await h.phone({ width, height: 740 })
     await signedIn(page, h.url)
     await openBalance(page, '钱包')
     await topWindow(page).getByRole('button', { name: '充值', exact: true }).click()
