@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER } from '../../../../../server/seed'
 import { StorageKey } from '@/api/session'
 import type { TestApp } from '@/testing/harness'
 import { logLines, sent, signedInApp, toastsOf, type Script } from '@/testing/shop'
@@ -77,14 +78,14 @@ describe('buying', () => {
     expect(product === Math.round(product * 100) / 100).toBe(price === 99) // 19.9×3 and 0.1×3 are not rounded
   })
 
-  it('opens the checkout on the new order at once, leaving the sheet open with its quantity', async () => {
+  it('opens the checkout on the new order at once and closes the sheet beneath it, keeping the quantity', async () => {
     const s = await open('1', [{ path: 'Shop/buy_goods', code: 1, message: '下单成功', data: 57 }])
     s.buy()
     s.buy_numc(1)
     s.submit_order()
     await app.settle()
     expect([app.topRoute(), app.rt.stack.top?.query]).toEqual(['pages/tabar/shop/submit_order', { id: '57' }])
-    expect([s.buy_s, s.buy_num, app.toasts()]).toEqual([true, 2, []])
+    expect([s.buy_s, s.buy_num, app.toasts()]).toEqual([false, 2, []])
     expect(logLines(app, 'Shop/buy_goods')).toHaveLength(1)
   })
 
@@ -105,15 +106,20 @@ describe('buying', () => {
     expect(await sent(app, 'Shop/buy_goods')).toEqual([])
   })
 
-  it('reads the goods again when the member comes back from the checkout', async () => {
+  it('after paying on the checkout the member is back on the goods, read again, with the sheet closed', async () => {
     const s = await open('1')
     s.buy()
     s.submit_order()
     await app.settle()
-    await app.rt.stack.back()
-    await app.settle()
+    // The checkout as the member uses it: the address is set, the pop-up opened, the password typed.
+    const checkout = app.top<{ tisj(): void; password(typed: string): void; fsb_q(): void }>()
+    checkout.tisj()
+    checkout.password(DEMO_MEMBER.tradePassword)
+    checkout.fsb_q()
+    await app.settle(1200)
+    expect(toastsOf(app)).toEqual([['支付成功', 1200]])
+    expect([app.topRoute(), s.buy_s, s.buy_num]).toEqual([ROUTE, false, 1])
     expect(await sent(app, 'Goods/goods_info')).toHaveLength(3)
-    expect([app.topRoute(), s.buy_s]).toEqual([ROUTE, true])
   })
 })
 

@@ -50,7 +50,9 @@ export default class CommodityDetails extends Screen {
       this.promise_api(fields, 'Shop/buy_goods').then(
         (reply) => {
           this.log.info('Shop/buy_goods', reply)
-          if (isSuccess(reply)) return this.nav.push('pages/tabar/shop/submit_order', { id: text(reply.data) })
+          // The sheet's order goes on to the checkout: the member comes back (after paying, say) to the
+          // goods, not to a sheet for an order already made. The quantity is kept.
+          if (isSuccess(reply)) return this.nav.push('pages/tabar/shop/submit_order', { id: text(reply.data) }).then(() => void (this.buy_s = false))
         },
         (err: unknown) => this.log.warn('Shop/buy_goods', err),
       ),
