@@ -39,7 +39,13 @@ describe('manual review in the browser', () => {
     await expect.poll(() => toast(page)).toBe('请输入真实姓名')
 
     await form.getByLabel('姓名：').fill('张三')
-    await form.getByLabel('手机号：').fill('13800138000')
+    // A pasted number keeps its digits, cut to 11 only after the rest is dropped; a 12th digit is refused.
+    const phone = form.getByLabel('手机号：')
+    await phone.focus()
+    await page.keyboard.insertText('+86 138-0013-8000')
+    expect(await phone.inputValue()).toBe('13800138000')
+    await page.keyboard.type('9')
+    expect(await phone.inputValue()).toBe('13800138000')
     await form.getByLabel('身份证号：').fill('11010119900307123X')
     await form.getByLabel('支付宝：', { exact: true }).fill('zhang@example.com')
     await form.getByLabel('确认支付宝：').fill('zhang@example.com')
