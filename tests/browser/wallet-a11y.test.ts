@@ -3,7 +3,7 @@
 // service pop-up holds the keyboard while it shows and hands it back when it closes.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { focusAfterKeys, hasFocus, tabTo, violations } from './a11y'
+import { focusAfterKeys, focusedName, hasFocus, tabTo, violations } from './a11y'
 import { goBack, onRoute, openBalance, signedIn, toast, topWindow, useHarness } from './support'
 
 const at = (id: string) => `pages/tabar/index/${id}`
@@ -137,8 +137,10 @@ describe('the wallet for a screen reader and a keyboard', () => {
     const popup = form.getByRole('dialog', { name: '联系客服' })
     await expect.poll(() => popup.getAttribute('aria-modal')).toBe('true')
     expect(await popup.getAttribute('aria-describedby').then((id) => form.locator(`[id="${id}"]`).textContent())).toBe('请确认按公司账号打款后,联系客服电话')
-    const call = popup.getByRole('button', { name: /^call/ })
+    // Its one button is named by what it does, with the number, and keeps the word it shows.
+    const call = popup.getByRole('button', { name: /^拨打客服电话 \S+ call$/ })
     await expect.poll(() => hasFocus(call)).toBe(true)
+    expect(await focusedName(page)).toBe(`拨打客服电话 ${await popup.locator('.conzc_ct').textContent()} call`)
     expect(await focusAfterKeys(page, popup, ['Tab', 'Tab', 'Shift+Tab'])).toEqual([true, true, true])
     await page.keyboard.press('Escape')
     await expect.poll(() => popup.count()).toBe(0)
