@@ -1,6 +1,7 @@
 // The stand-in API server: the API, uploads, the update package and the built app on one host.
 import { readFileSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
+import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
 import { resolve, sep } from 'node:path'
 import { Hono, type Context } from 'hono'
@@ -20,6 +21,13 @@ import { controllers } from './registry'
 import { seedMembers } from './seed'
 import { securityHeaders, serveBuiltApp } from './static'
 import { createState, sessionMember, type Member, type State } from './state'
+
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** A JSON call's body as read from its connection; unset in-process and for multipart bodies. */
+    body?: string
+  }
+}
 
 export interface ServerOptions {
   /** Mount the test-control surface at /__control/. */
@@ -68,15 +76,50 @@ const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== nul
 /** A JSON object body whatever the content type; anything else counts as no fields. */
 export async function readJson(req: Request): Promise<Fields> {
   try {
-    const parsed: unknown = JSON.parse(await req.text())
+    return fromJson(await req.text())
+  } catch {
+    return {}
+  }
+}
+
+const isMultipart = (c: Context) => /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')
+
+/** The fields of a JSON body: a JSON object, whatever the content type; anything else counts as none. */
+const fromJson = (text: string): Fields => {
+  try {
+    const parsed: unknown = JSON.parse(text)
     return isObject(parsed) ? parsed : {}
   } catch {
     return {}
   }
 }
 
+/**
+ * The body of a request over a connection, read straight from it (a web stream in between costs more
+ * than the call itself): its text, or null once it passes `limit`, which stops the reading.
+ */
+function readIncoming(incoming: IncomingMessage, limit: number): Promise<string | null> {
+  if (Number(incoming.headers['content-length'] ?? 0) > limit) return Promise.resolve(null)
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) return void chunks.push(chunk)
+      incoming.off('data', onData)
+      incoming.pause()
+      resolve(null)
+    }
+    incoming.on('data', onData)
+    incoming.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    incoming.once('error', reject)
+  })
+}
+
 async function readFields(c: Context): Promise<Fields> {
-  if (!/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) return readJson(c.req.raw)
+  const text = c.get('body')
+  if (text !== undefined) return fromJson(text)
+  if (!isMultipart(c)) return readJson(c.req.raw)
   try {
     return await c.req.parseBody({ all: true })
   } catch {
@@ -124,8 +167,11 @@ const keep = (answer: Answer): Kept =>
     ? { status: answer.status, type: JSON_TYPE, body: JSON.stringify(answer.json) }
     : { status: answer.status, type: answer.type, body: answer.bytes }
 
+/** The request as Node received it; in-process requests have none. */
+const incomingOf = (c: Context): IncomingMessage | undefined => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+
 /** The connection of a request; in-process requests have none. */
-const socketOf = (c: Context): Socket | undefined => (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
+const socketOf = (c: Context): Socket | undefined => incomingOf(c)?.socket
 
 /** Closes the connection; in-process (no socket) the reply carries a marker the test fetch turns into a network error. */
 function drop(c: Context): Response {
@@ -243,10 +289,15 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   }
   const jsonLimit = bodyLimit({ maxSize: limits.jsonBytes, onError: tooLarge })
   const uploadLimit = bodyLimit({ maxSize: limits.uploadBodyBytes, onError: tooLarge })
-  app.use(`${API}*`, (c, next) => {
-    const upload =
-      UPLOAD_CALLS.has(c.req.path.slice(API.length)) && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')
-    return (upload ? uploadLimit : jsonLimit)(c, next)
+  app.use(`${API}*`, async (c, next) => {
+    const multipart = isMultipart(c)
+    if (multipart && UPLOAD_CALLS.has(c.req.path.slice(API.length))) return uploadLimit(c, next)
+    const incoming = incomingOf(c)
+    if (multipart || !incoming || c.req.method === 'GET' || c.req.method === 'HEAD') return jsonLimit(c, next)
+    const text = await readIncoming(incoming, limits.jsonBytes)
+    if (text === null) return tooLarge(c)
+    c.set('body', text)
+    await next()
   })
 
   if (control) {
