@@ -148,6 +148,17 @@ describe('a refused body on a kept-alive connection', () => {
     expect([sent, errors]).toEqual([size, []])
   })
 
+  it('refuses a body sent in chunks, with no length given, once it passes the limit', async () => {
+    const chunks = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < 40; i++) c.enqueue(new Uint8Array(4096).fill(0x20))
+        c.close()
+      },
+    })
+    const res = await fetch(`http://127.0.0.1:${port}/public/api/Login/login`, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit)
+    expect([res.status, res.headers.get('connection'), await res.json()]).toEqual([413, 'close', TOO_LARGE])
+  })
+
   it('answers the next request on a new connection', async () => {
     await exchange(100_000)
     const res = await fetch(`http://127.0.0.1:${port}/public/api/Login/login`, { method: 'POST', body: '{}' })
