@@ -10,16 +10,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const api = process.env.CORVALO_API ?? 'http://localhost:8080'
 // The deployment's addresses, as the app itself reads them (VITE_* in .env files or the environment).
 const env = loadEnv(process.env.CORVALO_MODE ?? 'production', process.cwd(), 'VITE_')
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The app's start-up is an entry of its own: the page's entry script (inlined into the page) starts it,
 // and the two share no module.
-const START_UP = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const START_UP = src('main.ts')
+// What the page fetches beside the start-up: what the launch loads once the entry screen is drawn (the
+// route list, the later windows, the loading layer, what follows the entry screen), and, for a member
+// with a stored session, Home.
+const LAUNCH = [src('after-entry.ts'), src('app/windows.ts'), src('runtime/browser/loading.ts'), '\0virtual:corvalo-pages']
+const SESSION = ['\0virtual:corvalo-page/pages/tabar/index/index']
 
 export default defineConfig({
   plugins: [
     vue() as Plugin,
     localIconFont(),
     routePages(fileURLToPath(new URL('./src', import.meta.url))),
-    pageBuild({ websiteUrl: env.VITE_WEBSITE_URL, imgUrl: env.VITE_IMG_URL, updateHost: env.VITE_UPDATE_HOST }, START_UP),
+    pageBuild({ websiteUrl: env.VITE_WEBSITE_URL, imgUrl: env.VITE_IMG_URL, updateHost: env.VITE_UPDATE_HOST }, { startUp: START_UP, launch: LAUNCH, session: SESSION }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.CORVALO_APP_VERSION ?? pkg.version),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, stripRemoteFontSources } from './html-build'
+import type { Rollup } from 'vite'
+import { builtNames, contentSecurityPolicy, stripRemoteFontSources } from './html-build'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -38,5 +39,17 @@ describe('icon font sources', () => {
     const css =
       '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//cdn.example/i.woff?t=1) format("woff"),url("https://cdn.example/i.ttf") format("truetype")}'
     expect(stripRemoteFontSources(css)).toBe('@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2")}')
+  })
+})
+
+describe('source files named by an inline script', () => {
+  const bundle = { 'assets/header-Ab12Cd34.webp': { type: 'asset', fileName: 'assets/header-Ab12Cd34.webp', originalFileNames: ['src/static/login/header.webp'] } } as unknown as Rollup.OutputBundle
+
+  it('become the built files’ addresses under the base', () => {
+    expect(builtNames("l.href = '/src/static/login/header.webp'", bundle, '/app/')).toBe("l.href = '/app/assets/header-Ab12Cd34.webp'")
+  })
+
+  it('fail the build when the file was not built, rather than ship an address that answers nothing', () => {
+    expect(() => builtNames('l.href = "/src/static/gone.png"', bundle, '/')).toThrow(/src\/static\/gone\.png/)
   })
 })

@@ -1,6 +1,6 @@
 // Build steps for the page the app is served with: its Content-Security-Policy, the entry style sheet and
-// the entry script inlined (so that the page asks for nothing but its header picture before that is
-// drawn), and the compressed twins of every text file.
+// the entry script inlined, the start-up's files linked from the head so that they are fetched beside the
+// header picture, and the compressed twins of every text file.
 import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
@@ -79,40 +79,92 @@ export function stripRemoteFontSources(css: string): string {
 
 const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
-/** What the page's entry script needs to start the app: the start-up's script, sheets and imports. */
+/** Scripts and their sheets, as addresses. */
+export interface Files {
+  js: string[]
+  css: string[]
+}
+
+/** What the page's entry script needs to start the app: the start-up's script and sheets, what the launch
+ *  loads next, and what a stored session goes on to at once. */
 export interface StartUpFiles {
   js: string
   css: string[]
-  preload: string[]
+  launch: Files
+  session: Files
 }
 
-/** The start-up chunk (the entry built from `startUp`) and the files it loads at once, as addresses. */
-export function startUpFiles(bundle: Rollup.OutputBundle, startUp: string, base: string): StartUpFiles {
-  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-  const main = chunks.find((c) => c.isEntry && c.facadeModuleId === startUp)
-  if (!main) throw new Error(`no entry chunk built from ${startUp}`)
+/** Which entries the page fetches at once, and how. */
+export interface PageEntries {
+  /** The start-up's entry module. */
+  startUp: string
+  /** Modules the launch imports once the entry screen is drawn: asked for as soon as the start-up's
+   *  script is in, before it runs, so that they do not share the network with it. */
+  launch: readonly string[]
+  /** Modules a stored session needs at once (its first screen): fetched beside the start-up then. */
+  session: readonly string[]
+}
+
+const chunksOf = (bundle: Rollup.OutputBundle) => Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+
+/** The chunks built from `modules` with everything they import statically, less those in `known`. */
+function graph(bundle: Rollup.OutputBundle, modules: readonly string[], known: ReadonlySet<Rollup.OutputChunk> = new Set()): Rollup.OutputChunk[] {
   const seen = new Set<Rollup.OutputChunk>()
   const visit = (chunk: Rollup.OutputChunk) => {
-    if (seen.has(chunk)) return
+    if (seen.has(chunk) || known.has(chunk)) return
     seen.add(chunk)
     for (const file of chunk.imports) {
       const dep = bundle[file]
       if (dep?.type === 'chunk') visit(dep)
     }
   }
-  visit(main)
-  const css = new Set([...seen].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-  return { js: base + main.fileName, css: [...css].map((f) => base + f), preload: [...seen].map((c) => base + c.fileName) }
+  for (const id of modules) {
+    const chunk = chunksOf(bundle).find((c) => c.facadeModuleId === id)
+    if (!chunk) throw new Error(`no chunk built from ${id}`)
+    visit(chunk)
+  }
+  return [...seen]
+}
+
+function filesOf(chunks: Rollup.OutputChunk[], base: string, knownCss: ReadonlySet<string> = new Set()): Files {
+  const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !knownCss.has(f)))
+  return { js: chunks.map((c) => base + c.fileName), css: [...css].map((f) => base + f) }
+}
+
+/** The files the page fetches at once: the start-up's, the launch's, and those of a stored session. */
+export function pageFiles(bundle: Rollup.OutputBundle, entries: PageEntries, base: string): { startUp: Files; launch: Files; session: Files } {
+  const startUp = graph(bundle, [entries.startUp])
+  const first = new Set(startUp)
+  const firstCss = new Set(startUp.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+  const launch = graph(bundle, entries.launch, first)
+  return { startUp: filesOf(startUp, base), launch: filesOf(launch, base, firstCss), session: filesOf(graph(bundle, entries.session, first), base, firstCss) }
+}
+
+/** `code` with every source path of a built asset (`'/src/…'`) replaced by the built file's address. */
+export function builtNames(code: string, bundle: Rollup.OutputBundle, base: string): string {
+  return code.replace(/(['"])\/(src\/[^'"]+)\1/g, (quoted, q: string, source: string) => {
+    const asset = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.includes(source))
+    if (!asset) throw new Error(`an inline script names ${source}, which the build did not emit`)
+    return q + base + asset.fileName + q
+  })
+}
+
+/** The head's links that fetch the start-up beside the header picture. */
+export function preloadLinks(startUp: Files): string {
+  return [
+    ...startUp.js.map((href) => `<link rel="modulepreload" href="${escapeAttr(href)}" />`),
+    ...startUp.css.map((href) => `<link rel="preload" as="style" href="${escapeAttr(href)}" />`),
+  ].join('\n    ')
 }
 
 /** The base64 SHA-256 of an inline script's text, as the policy names it. */
 export const scriptHash = (code: string) => createHash('sha256').update(code, 'utf8').digest('base64')
 
 /**
- * Inlines the style sheets and the entry script, adds the policy, and writes the compressed twins after
- * the build. `startUp` is the start-up's entry module, which the entry script is told the files of.
+ * Inlines the style sheets and the entry script, links the start-up's files for fetching at once, adds the
+ * policy (pinning every inline script by its hash), and writes the compressed twins after the build.
  */
-export function pageBuild(policy: PolicySettings, startUp: string): Plugin {
+export function pageBuild(policy: PolicySettings, entries: PageEntries): Plugin {
   let config: ResolvedConfig
   return {
     name: 'corvalo-page-build',
@@ -133,9 +185,9 @@ export function pageBuild(policy: PolicySettings, startUp: string): Plugin {
           const css = String(asset.source).replace(/url\(\s*(['"]?)\.\//g, `url($1${base}${file.replace(/[^/]*$/, '')}`)
           return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
         })
-        // The entry script is small too, and a request of its own would share the network with the header
-        // picture (the largest paint). It imports nothing: it is told the start-up's files instead.
-        const hashes: string[] = []
+        const files = pageFiles(bundle, entries, base)
+        // The entry script is small too, and a request of its own would wait for the page to be read.
+        // It imports nothing: it is told the start-up's files instead.
         html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (tag, src: string) => {
           const file = src.startsWith(base) ? src.slice(base.length) : src
           const chunk = bundle[file]
@@ -143,12 +195,19 @@ export function pageBuild(policy: PolicySettings, startUp: string): Plugin {
           if (chunk.imports.length || chunk.dynamicImports.length || chunk.exports.length) {
             throw new Error(`the page's entry script ${file} shares modules with other chunks (${[...chunk.imports, ...chunk.dynamicImports].join(', ')}); it must stand alone to be inlined`)
           }
-          const code = `const __START_UP__=${JSON.stringify(startUpFiles(bundle, startUp, base))};${chunk.code}`.replace(/<\/script/gi, '<\\/script').trimEnd()
+          const [js] = files.startUp.js
+          const startUp: StartUpFiles = { js, css: files.startUp.css, launch: files.launch, session: files.session }
+          const code = `const __START_UP__=${JSON.stringify(startUp)};${chunk.code}`.replace(/<\/script/gi, '<\\/script').trimEnd()
           // The file keeps the same text, so that what the manifest names is what the page carries.
           chunk.code = code
-          hashes.push(scriptHash(code))
           return `<script type="module">${code}</script>`
         })
+        // An inline script that names a source file (the head's, which asks for the header picture) is
+        // given the built file instead.
+        html = html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => `<script>${builtNames(code, bundle, base)}</script>`)
+        // After the head's script, so that the picture is asked for first.
+        html = html.replace(/(<link rel="icon")/, `${preloadLinks(files.startUp)}\n    $1`)
+        const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => scriptHash(m[1]))
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentSecurityPolicy(policy, hashes))}" />`
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)
       },

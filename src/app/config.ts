@@ -34,7 +34,8 @@ export const TAB_BAR = {
 
 /** The windows of the entry screen and of Home, which open before the other routes' list has come. */
 const FIRST_WINDOWS: Record<FirstRouteId, WindowSettings> = {
-  'pages/login/register': { customNavigation: true, titleBarHidden: true },
+  // No title bar; the title names the page for the browser and screen readers.
+  'pages/login/register': { title: '登录', customNavigation: true, titleBarHidden: true },
   'pages/tabar/index/index': { title: '首页' },
 }
 

@@ -12,7 +12,7 @@ const rule = (text: string, width?: number) => [{ text, fontSize: 15, ...(width 
 export const WINDOWS: Record<Exclude<RouteId, FirstRouteId>, WindowSettings> = {
   'pages/login/forgetpass': { title: '忘记密码' },
   'pages/tabar/index/webView': { titleBarHidden: true },
-  'pages/login/login': { customNavigation: true, titleBarHidden: true },
+  'pages/login/login': { title: '注册', customNavigation: true, titleBarHidden: true },
   'pages/tabar/shop/shop': { title: '商城' },
   'pages/tabar/deal/deal': { title: '交易' },
   'pages/tabar/mine/mine': { title: '我的', buttons: [{ text: SETTINGS_GLYPH, glyph: SETTINGS_GLYPH, fontSize: 27 }] },

@@ -12,4 +12,5 @@ describe('code fetched on first use', () => {
     await expect(get()).resolves.toBe('module')
     expect(load).toHaveBeenCalledTimes(2)
   })
+
 })

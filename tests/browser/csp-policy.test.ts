@@ -7,15 +7,16 @@ import { topWindow, useHarness, watchPolicy } from './support'
 const h = useHarness({ reset: false })
 
 describe('the page’s security policy', () => {
-  it('is carried by the page, whose one script is the entry script pinned by its hash, and the host sends its headers', async () => {
+  it('is carried by the page, whose inline scripts (the head’s and the entry script) are each pinned by their hash, and the host sends its headers', async () => {
     const res = await fetch(h.url)
     const html = await res.text()
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replace(/&#39;|&apos;/g, "'") ?? ''
     const scriptSrc = /script-src ([^;]*)/.exec(policy)?.[1] ?? ''
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
-    expect(scripts.map((m) => /\bsrc=/.test(m[1]))).toEqual([false])
-    const pin = `'sha256-${createHash('sha256').update(scripts[0][2]).digest('base64')}'`
-    expect(scriptSrc.split(' ').sort()).toEqual(["'self'", pin].sort())
+    expect(scripts.map((m) => /\bsrc=/.test(m[1]))).toEqual([false, false])
+    const pins = scripts.map((m) => `'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`)
+    expect(scriptSrc.split(' ').sort()).toEqual(["'self'", ...pins].sort())
+    expect(scriptSrc).not.toContain('unsafe-inline')
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
     expect(policy).not.toMatch(/unsafe-eval/)

@@ -2,7 +2,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { hasFocus } from './a11y'
-import { HOME, onRoute, route, signedIn, useHarness } from './support'
+import { route, topWindow, useHarness } from './support'
 
 const h = useHarness()
 
@@ -73,48 +73,61 @@ describe('the pre-drawn sign-in frame', () => {
     // The caret stayed before the last character.
     await page.keyboard.type('x')
     expect(await password.inputValue()).toBe('1234x5')
+    const sent = page.waitForRequest(/\/Login\/login$/)
     await page.getByRole('button', { name: '登录' }).click()
-    await expect.poll(async () => (await h.journal()).find((j) => j.path === 'Login/login')?.fields).toEqual({ phone: '13800000000', password: '1234x5' })
+    expect((await sent).postDataJSON()).toEqual({ phone: '13800000000', password: '1234x5' })
     await context.close()
   })
 
-  it('sends nothing and goes nowhere when Enter is pressed before the app runs; its buttons wait for the app', async () => {
+  it('sends nothing and goes nowhere when Enter is pressed before the app runs', async () => {
     const { page, context } = await h.phone()
     const { release } = await openHeld(page)
     await page.locator('#boot input[name=password]').fill('secret')
     await page.locator('#boot input[name=password]').press('Enter')
-    expect(await page.locator('#boot button:enabled').count()).toBe(0)
     expect(new URL(page.url()).search).toBe('')
     await release()
     expect(await page.getByPlaceholder('请输入您的密码').inputValue()).toBe('secret')
-    expect((await h.journal()).filter((j) => j.path === 'Login/login')).toEqual([])
+    expect(await h.sent('Login/login')).toEqual([])
     await context.close()
   })
 
-  it('asks for nothing but the header picture until it has arrived; then for the app, its field icons beside it, and the page icon', async () => {
+  it('shows the theme colour in the header until its picture has come', async () => {
+    const { page, context } = await h.phone()
+    await page.route(/\/assets\/header-[^/]+\.(webp|png)$/, () => {})
+    const { release } = await openHeld(page)
+    expect(await page.locator('#boot .regis_t').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 183, 238)')
+    await release()
+    await expect.poll(() => route(page)).toBe('pages/login/register')
+    expect(await topWindow(page).locator('.regis_t').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 183, 238)')
+    await context.close()
+  })
+
+  it('asks for the header picture first and the start-up beside it, the launch’s files once the start-up is in, the page icon last', async () => {
     const { page, context } = await h.phone()
     const seen: string[] = []
     page.on('request', (r) => seen.push(`start ${new URL(r.url()).pathname}`))
     page.on('requestfinished', (r) => seen.push(`end ${new URL(r.url()).pathname}`))
     await page.goto(h.url)
     await expect.poll(() => route(page)).toBe('pages/login/register')
+    await expect.poll(() => page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^\/assets\/launch-[^/]+\.png$/)
     const at = (pattern: RegExp) => seen.findIndex((e) => pattern.test(e))
-    await expect.poll(() => at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(-1)
-    const pictureIn = at(/^end \/assets\/header-[^/]+\.webp$/)
-    expect(pictureIn).toBeGreaterThan(-1)
-    // The entry script is the page's own; no other request shares the network with the picture.
-    expect(seen.slice(0, pictureIn).filter((e) => e.startsWith('start '))).toEqual(['start /', expect.stringMatching(/^start \/assets\/header-[^/]+\.webp$/)])
+    const pageIn = at(/^end \/$/)
+    // The picture, then the start-up's script and sheet, all asked for before the page itself is in:
+    // from its head, with nothing waiting for a script to run.
+    const asked = seen.filter((e) => e.startsWith('start ')).slice(1, 4)
+    expect(asked).toEqual([expect.stringMatching(/^start \/assets\/header-[^/]+\.webp$/), expect.stringMatching(/^start \/assets\/main-[^/]+\.js$/), expect.stringMatching(/^start \/assets\/main-[^/]+\.css$/)])
+    expect(seen.indexOf(asked[2])).toBeLessThan(pageIn)
+    // What the launch loads after the entry screen (the route list, the later windows, the loading
+    // layer, what follows the entry screen) is asked for once the start-up's script is in.
     const appIn = at(/^end \/assets\/main-[^/]+\.js$/)
-    expect(at(/^start \/assets\/main-[^/]+\.js$/)).toBeGreaterThan(pictureIn)
-    expect(at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(pictureIn)
-    // The field icons are files of their own, asked for beside the app rather than once it draws.
-    for (const icon of [/^start \/assets\/dl1-[^/]+\.png$/, /^start \/assets\/dl3-[^/]+\.png$/]) {
-      expect(at(icon)).toBeGreaterThan(pictureIn)
-      expect(at(icon)).toBeLessThan(appIn)
+    for (const later of [/^start \/assets\/_virtual_corvalo-pages-/, /^start \/assets\/windows-/, /^start \/assets\/after-entry-/]) {
+      expect(at(later)).toBeGreaterThan(appIn)
     }
+    // The field icons are files of their own, asked for beside the app rather than once it draws.
+    for (const icon of [/^start \/assets\/dl1-[^/]+\.png$/, /^start \/assets\/dl3-[^/]+\.png$/]) expect(at(icon)).toBeLessThan(appIn)
+    expect(at(/^start \/assets\/launch-[^/]+\.png$/)).toBeGreaterThan(appIn)
     // The app's copy of the screen draws the frame's picture: the PNG is for browsers without WebP only.
     expect(at(/\/assets\/header-[^/]+\.png$/)).toBe(-1)
-    expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^\/assets\/launch-[^/]+\.png$/)
     await context.close()
   })
 
@@ -122,7 +135,7 @@ describe('the pre-drawn sign-in frame', () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
     const html = await (await fetch(h.url)).text()
-    const webp = /<link rel="preload" as="image" href="([^"]+\.webp)"/.exec(html)?.[1]
+    const webp = /url\((\/assets\/header-[^)]+\.webp)\)/.exec(html)?.[1]
     const png = /url\((\/assets\/header-[^)]+\.png)\)/.exec(html)?.[1]
     expect(webp).toBeTruthy()
     expect(png).toBeTruthy()
@@ -142,19 +155,6 @@ describe('the pre-drawn sign-in frame', () => {
       return x.w === y.w && x.h === y.h && x.data.every((v, i) => v === y.data[i])
     }, [webp!, png!] as const)
     expect(same).toBe(true)
-    await context.close()
-  })
-
-  it('starts the app at once for a member with a stored session, who goes straight to Home', async () => {
-    const { page, context } = await h.phone()
-    await signedIn(page, h.url)
-    // The header picture never arrives, and the page's clock stands still, so that the wait for the
-    // picture never ends: the app must not wait for it.
-    await page.route(/\/assets\/header-[^/]+\.(webp|png)$/, () => {})
-    await page.clock.install()
-    await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'))
-    await page.reload({ waitUntil: 'commit' })
-    await onRoute(page, HOME)
     await context.close()
   })
 

@@ -30,11 +30,13 @@ describe('sign-in in the browser', () => {
     await context.close()
   })
 
-  it('draws sign-in without a title bar, with the launch picture gone, and keeps the form after a failure', async () => {
+  it('draws sign-in without a title bar, named by its heading and page title, with the launch picture gone, and keeps the form after a failure', async () => {
     const { page, context } = await h.phone()
     await signIn(page, h.url, DEMO_MEMBER.phone, 'wrong')
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
-    expect(await page.locator('#launch').count()).toBe(0)
+    await expect.poll(() => toast(page)).toMatch(/^账号或密码错误/)
+    expect(await page.locator('#boot').count()).toBe(0)
+    expect(await page.title()).toBe('登录')
+    expect(await topWindow(page).getByRole('heading', { level: 1 }).textContent()).toBe('欢迎登录 Corvalo')
     expect(await topWindow(page).locator('.rt-titlebar').count()).toBe(0)
     expect(await page.getByPlaceholder('请输入您的手机号码').inputValue()).toBe(DEMO_MEMBER.phone)
     expect(await page.locator('.rt-tabbar').count()).toBe(0)
@@ -56,12 +58,14 @@ describe('sign-in in the browser', () => {
     await context.close()
   })
 
-  it('opens registration and comes back to the form with what was typed', async () => {
+  it('opens registration, named by its heading and page title, and comes back to the form with what was typed', async () => {
     const { page, context } = await h.phone()
     await page.goto(h.url)
     await page.getByPlaceholder('请输入您的手机号码').fill('13800000000')
     await page.getByRole('button', { name: '注册' }).click()
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/login')
+    expect(await page.title()).toBe('注册')
+    expect(await topWindow(page).getByRole('heading', { level: 1 }).textContent()).toBe('注册')
     await page.goBack()
     await expect.poll(() => topWindow(page).getAttribute('data-route')).toBe('pages/login/register')
     expect(await page.getByPlaceholder('请输入您的手机号码').inputValue()).toBe('13800000000')

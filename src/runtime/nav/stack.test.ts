@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onFetchFailed } from '@/runtime/lazy'
 import { Logger } from '@/runtime/log/logger'
 import { PageStack, type PageHandle, type RouteEntry } from './stack'
 
@@ -23,11 +24,13 @@ class Recorder {
 }
 
 const ids = ['pages/a/tab1', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/b/entry', 'pages/b/broken']
+/** How a route's code arrives; by default at once. */
+let fetchCode: (id: string) => Promise<void>
 function makeStack() {
   const routes = new Map<string, RouteEntry>(
     ids.map((id) => [
       id,
-      { id, window: {}, tab: id.includes('tab'), load: async () => ({ screen: id }) } satisfies RouteEntry,
+      { id, window: {}, tab: id.includes('tab'), load: async () => (await fetchCode(id), { screen: id }) } satisfies RouteEntry,
     ]),
   )
   const stack = new PageStack(routes, new Logger((_, line) => errors.push(line)))
@@ -43,6 +46,7 @@ beforeEach(() => {
   events = []
   handles = new Map()
   errors.length = 0
+  fetchCode = async () => {}
 })
 
 describe('page stack', () => {
@@ -140,5 +144,53 @@ describe('page stack', () => {
     events = []
     await stack.foreground()
     expect(events).toEqual(['tab1 show'])
+  })
+
+  describe('a screen whose code is fetched on first use', () => {
+    let retries: (() => void)[]
+    let off: () => void
+    beforeEach(() => {
+      retries = []
+      off = onFetchFailed((retry) => retries.push(retry))
+    })
+    afterEach(() => off())
+
+    it('is pushed only once its code is in: the push ends with that screen on top and shown', async () => {
+      const stack = makeStack()
+      await stack.restart('pages/b/entry')
+      let arrive!: () => void
+      fetchCode = (id) => (id === 'pages/a/one' ? new Promise((resolve) => (arrive = resolve)) : Promise.resolve())
+      const pushed = vi.fn()
+      void stack.push('pages/a/one').then(pushed)
+      await vi.waitFor(() => expect(arrive).toBeTypeOf('function'))
+      expect(pushed).not.toHaveBeenCalled()
+      expect(stack.top?.id).toBe('pages/b/entry')
+      arrive()
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalled())
+      expect(stack.top?.id).toBe('pages/a/one')
+      expect(events.slice(-2)).toEqual(['one load {}', 'one show'])
+    })
+
+    it.each([
+      ['push', (s: PageStack) => s.push('pages/a/one?id=7', 'pages/b/entry'), 'one load {"id":"7"}'],
+      ['tab switch', (s: PageStack) => s.switchTab('pages/a/tab1'), 'tab1 load {}'],
+      ['restart', (s: PageStack) => s.restart('pages/a/two?x=1'), 'two load {"x":"1"}'],
+    ])('that cannot be fetched leaves the screen below in place, tells the member, and their retry opens it (%s)', async (_, go, loaded) => {
+      const stack = makeStack()
+      await stack.restart('pages/b/entry')
+      fetchCode = async (id) => {
+        if (id !== 'pages/b/entry') throw new Error('Failed to fetch dynamically imported module')
+      }
+      await go(stack)
+      expect(stack.top?.id).toBe('pages/b/entry')
+      expect(retries).toHaveLength(1)
+      expect(errors.join('\n')).toContain('Failed to fetch')
+      fetchCode = async () => {}
+      retries[0]()
+      await stack.settled()
+      expect(events.at(-2)).toBe(loaded)
+      expect(stack.top?.id).not.toBe('pages/b/entry')
+      expect(retries).toHaveLength(1)
+    })
   })
 })

@@ -1,6 +1,7 @@
 // The page stack: push, back, switch tab, restart. Tab screens are created once and kept until a restart;
 // pushed screens live until they are popped or a tab switch or restart closes them.
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { fetchFailed } from '@/runtime/lazy'
 import type { Logger } from '@/runtime/log/logger'
 import { buildRoute, resolveRoute, type Query } from './route'
 
@@ -115,7 +116,7 @@ export class PageStack {
       const { id, query } = resolveRoute(from, path)
       const route = this.known(id)
       if (route.tab) throw new Error(`cannot push the tab route ${id}`)
-      const page = await this.create(route, query)
+      const page = await this.create(route, query, () => this.push(path, from))
       const below = this.top
       this.pages.push(page)
       if (below) this.call(below, 'onHide')
@@ -145,7 +146,7 @@ export class PageStack {
       let tab = this.tabs.get(id)
       const fresh = !tab
       if (!tab) {
-        tab = await this.create(route, {})
+        tab = await this.create(route, {}, () => this.switchTab(path, from))
         this.tabs.set(id, tab)
       }
       if (current) this.call(current, 'onHide')
@@ -161,7 +162,7 @@ export class PageStack {
     return this.run(async () => {
       const { id, query } = resolveRoute(from, path)
       const route = this.known(id)
-      const page = await this.create(route, route.tab ? {} : query)
+      const page = await this.create(route, route.tab ? {} : query, () => this.restart(path, from))
       for (const old of this.pages.splice(0)) if (!old.route.tab) this.close(old)
       for (const tab of this.tabs.values()) this.close(tab)
       this.tabs.clear()
@@ -218,8 +219,18 @@ export class PageStack {
     return this.queue
   }
 
-  private async create(route: RouteEntry, query: Query): Promise<Page> {
-    const loaded = await route.load()
+  /**
+   * A screen whose code cannot be fetched is not opened: the member is told, and their retry asks for
+   * the same navigation again (the failed one still ends, logged, so what waited on it goes on).
+   */
+  private async create(route: RouteEntry, query: Query, again: () => Promise<void>): Promise<Page> {
+    let loaded: LoadedPage
+    try {
+      loaded = await route.load()
+    } catch (err) {
+      fetchFailed(() => void again())
+      throw err
+    }
     if (!this.instantiate) throw new Error('the page stack has no screen factory')
     const page = reactive({
       key: nextKey++,
