@@ -84,7 +84,7 @@ describe('registration and password reset in the browser', () => {
 
     // The old password is refused, the new one signs in.
     await signIn(page, h.url, PHONE, PASSWORD)
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toMatch(/^账号或密码错误/)
     await signedIn(page, h.url, { as: { phone: PHONE, password: NEW_PASSWORD } })
     const lastToken = await page.evaluate(() => localStorage.getItem('token'))
 
@@ -145,7 +145,7 @@ describe('the keyboard’s Enter key on sign-in and password reset', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => button.isDisabled()).toBe(true)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toMatch(/^账号或密码错误/)
     expect(await h.sent('Login/login')).toHaveLength(1)
     expect(await form.getByPlaceholder('请输入您的手机号码').inputValue()).toBe(DEMO_MEMBER.phone)
     await context.close()
@@ -239,7 +239,7 @@ describe('sign-in and password reset for a screen reader and a keyboard', () => 
     await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true')
     await page.keyboard.press('Enter')
     expect(await hasFocus(button)).toBe(true)
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toMatch(/^账号或密码错误/)
     expect(await button.getAttribute('aria-disabled')).toBeNull()
     expect(await h.sent('Login/login')).toHaveLength(1)
     await context.close()

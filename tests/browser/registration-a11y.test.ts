@@ -17,7 +17,8 @@ const FIELDS = [
 
 const h = useHarness()
 
-const registrations = () => h.sent('Login/register')
+// Read in the process: over the control connection the journal masks passwords.
+const registrations = async () => h.standIn.control!.journal().filter((e) => e.path === 'Login/register')
 
 async function registration(): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await h.phone()
