@@ -236,7 +236,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     let res: Response
     if (script) res = await scripted(c, path, script, own)
     else if (key !== null) {
-      const answered = await repeats.answer(callerOf(fields), key, own, keep)
+      const answered = await repeats.answer(callerOf(state, fields), key, own, keep)
       if (answered.repeat) log(`${method} ${path} repeated within ${limits.repeatWindowMs} ms: the first answer again`)
       res = respond(answered)
     } else res = respond(keep(await own()))

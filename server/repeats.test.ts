@@ -63,6 +63,15 @@ describe('a call repeated exactly', () => {
     expect(withdrawals()).toBe(total)
   })
 
+  it('counts any call of the member in between, whichever session or number it comes by', async () => {
+    const signInOld = () => post('Login/login', { phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password })
+    expect((await signInOld()).code).toBe(1)
+    const change = { token: demo, oldpwd: DEMO_MEMBER.password, newpwd: 'fresh123', confirmpwd: 'fresh123' }
+    expect((await post('Users/edit_password', change)).code).toBe(1)
+    // The same sign-in again is no repeat now: the old password no longer signs in.
+    expect((await signInOld()).code).toBe(0)
+  })
+
   it('joins a repeat that arrives while the first call is under way', async () => {
     const [a, b] = await Promise.all([withdraw(demo, '100'), withdraw(demo, '100')])
     expect(b).toEqual(a)

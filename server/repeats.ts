@@ -5,6 +5,7 @@
 // its answer gets that answer again and changes nothing. One that arrives while the first is still being
 // answered waits for it. Reads are never answered from here, nor are scripted replies kept (in tests).
 import { createHash } from 'node:crypto'
+import { memberByPhone, type State } from './state'
 
 /** An answer as sent: what a repeat gets again. */
 export interface Kept {
@@ -95,11 +96,20 @@ function canonical(value: unknown, digests: Map<Blob, string>, depth: number): u
   return value
 }
 
-/** Who makes the call: the session's token, else the phone a sign-in or sign-up names. */
-export function callerOf(fields: Fields): string {
+/**
+ * Who makes the call: a member (by the session's token, or by the phone a sign-in names), so that any
+ * call of the member in between ends a repeat; else the token or phone as sent.
+ */
+export function callerOf(state: State, fields: Fields): string {
   const { token, phone } = fields
-  if (typeof token === 'string' && token !== '') return `token:${token}`
-  if (typeof phone === 'string' || typeof phone === 'number') return `phone:${String(phone)}`
+  if (typeof token === 'string' && token !== '') {
+    const id = state.sessions.get(token)
+    return id === undefined ? `token:${token}` : `member:${id}`
+  }
+  if (typeof phone === 'string' || typeof phone === 'number') {
+    const member = memberByPhone(state, String(phone))
+    return member ? `member:${member.id}` : `phone:${String(phone)}`
+  }
   return 'anonymous'
 }
 
