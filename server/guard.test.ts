@@ -154,6 +154,13 @@ describe('password guessing', () => {
     expect((await wrongSignIn('13700137000')).message).toBe('账号或密码错误,还可尝试2次')
   })
 
+  it('keeps a count small whatever text is sent as the number', async () => {
+    const long = '1'.repeat(60_000)
+    expect((await wrongSignIn(long)).message).toBe('账号或密码错误,还可尝试2次')
+    expect((await wrongSignIn(long)).message).toBe('账号或密码错误,还可尝试1次')
+    expect(Math.max(...[...server.state.guesses.keys()].map((k) => k.length))).toBeLessThan(100)
+  })
+
   it('ends a sign-in wait when the password is set anew with an SMS code', async () => {
     for (let i = 0; i < TRIES; i++) await wrongSignIn(DEMO_MEMBER.phone)
     await post('Login/getCode', { phone: DEMO_MEMBER.phone })

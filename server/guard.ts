@@ -8,7 +8,7 @@
 // the same waits, and the same hashing work (a decoy digest). Sign-in is anonymous, so its hashing goes
 // through a small gate: a few checks at once, a bounded queue, and "busy" beyond it, so that guessing
 // loops cannot take the whole thread pool from members' own calls.
-import type { Limits } from './limits'
+import { keyText, type Limits } from './limits'
 import { DECOY, type Secret, type SecretWork } from './passwords'
 import { BUSY, ReplyFailure, fail } from './reply'
 import type { Member, State } from './state'
@@ -101,7 +101,7 @@ export class Guard {
   signIn(ctx: GuardScope, phone: string, member: Member | undefined, plain: string): Promise<Verdict> {
     const secret = member?.password ?? DECOY
     const check = () => this.signIns.run(() => ctx.secrets.verify(plain, secret))
-    return this.guarded(ctx, 'password', `password:${phone}`, check, member !== undefined)
+    return this.guarded(ctx, 'password', `password:${keyText(phone)}`, check, member !== undefined)
   }
 
   /** A signed-in member's sign-in password (it shares the count of the member's number) or trade password. */
@@ -153,7 +153,7 @@ export class Guard {
   }
 }
 
-const keyOf = (kind: SecretKind, member: Member) => (kind === 'password' ? `password:${member.phone}` : `trade:${member.id}`)
+const keyOf = (kind: SecretKind, member: Member) => (kind === 'password' ? `password:${keyText(member.phone)}` : `trade:${member.id}`)
 
 function forgetQuiet(guesses: Map<string, Guesses>, now: number): void {
   for (const [key, g] of guesses) {

@@ -1,6 +1,7 @@
 // What the server bounds: body sizes, stored texts, uploads, password guessing, repeated calls and idle
 // sessions.
 // The numbers are settings; `limitsFromEnv` reads the ones an operator may change.
+import { createHash } from 'node:crypto'
 import { ReplyFailure, fail } from './reply'
 
 export interface Limits {
@@ -96,3 +97,6 @@ export function cap(value: string, max: number, message: string): string {
   if (chars(value) > max) throw new ReplyFailure(fail(message))
   return value
 }
+
+/** A received text as a key of a kept map: itself when short, else its digest, so keys stay small. */
+export const keyText = (value: string): string => (value.length <= 64 ? value : `sha256:${createHash('sha256').update(value).digest('hex')}`)

@@ -5,6 +5,7 @@
 // its answer gets that answer again and changes nothing. One that arrives while the first is still being
 // answered waits for it. Reads are never answered from here, nor are scripted replies kept (in tests).
 import { createHash } from 'node:crypto'
+import { keyText } from './limits'
 import { memberByPhone, type State } from './state'
 
 /** An answer as sent: what a repeat gets again. */
@@ -104,11 +105,11 @@ export function callerOf(state: State, fields: Fields): string {
   const { token, phone } = fields
   if (typeof token === 'string' && token !== '') {
     const id = state.sessions.get(token)
-    return id === undefined ? `token:${token}` : `member:${id}`
+    return id === undefined ? `token:${keyText(token)}` : `member:${id}`
   }
   if (typeof phone === 'string' || typeof phone === 'number') {
     const member = memberByPhone(state, String(phone))
-    return member ? `member:${member.id}` : `phone:${String(phone)}`
+    return member ? `member:${member.id}` : `phone:${keyText(String(phone))}`
   }
   return 'anonymous'
 }
