@@ -43,9 +43,14 @@ function sending(page: Page, path: string): unknown[] {
  */
 async function watchSignInForm(page: Page): Promise<void> {
   await page.addInitScript((until) => {
-    const w = window as unknown as { __signInSeen: boolean; __watchDone: boolean; __cover?: string }
+    const w = window as unknown as { __signInSeen: boolean; __signInDrawn: boolean; __watchDone: boolean; __cover?: string }
     w.__signInSeen = false
+    w.__signInDrawn = false
     w.__watchDone = false
+    // Drawn at all, even beneath the launch picture: the app's form is not drawn on the way to Home.
+    new MutationObserver(() => {
+      if (document.querySelector('#app input[name=phone]')) w.__signInDrawn = true
+    }).observe(document, { childList: true, subtree: true })
     const look = () => {
       const cover = document.getElementById('boot')
       if (cover && w.__cover === undefined) w.__cover = getComputedStyle(cover).backgroundColor
@@ -61,6 +66,7 @@ async function watchSignInForm(page: Page): Promise<void> {
   }, HOME)
 }
 const signInSeen = (page: Page) => page.evaluate(() => (window as unknown as { __signInSeen: boolean }).__signInSeen)
+const signInDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __signInDrawn: boolean }).__signInDrawn)
 /** The launch picture's colour when it was first drawn. */
 const coverColour = (page: Page) => page.evaluate(() => (window as unknown as { __cover?: string }).__cover)
 
@@ -155,7 +161,7 @@ describe('code that cannot be fetched', () => {
 })
 
 describe('a member with a stored session', () => {
-  it('sees the theme colour, never a sign-in form, until Home is drawn', async () => {
+  it('sees the theme colour, never a sign-in form (the app does not even draw one), until Home is drawn', async () => {
     const { page, context } = await h.phone()
     const token = await sessionToken(h.url, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     await page.addInitScript((t) => localStorage.setItem('token', t), token)
@@ -164,6 +170,7 @@ describe('a member with a stored session', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __watchDone: boolean }).__watchDone)).toBe(true)
     await onRoute(page, HOME)
     expect(await signInSeen(page)).toBe(false)
+    expect(await signInDrawn(page)).toBe(false)
     expect(await coverColour(page)).toBe('rgb(0, 183, 238)')
     await context.close()
   })

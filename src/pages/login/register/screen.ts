@@ -8,9 +8,13 @@ export default class SignIn extends Screen {
   /** What is typed in the two inputs, kept until it is sent. */
   phone = ''
   password = ''
+  /** A stored session goes on to Home at once: the form is not drawn on the way. */
+  leaving = false
 
   onLoad(): void {
-    if (readToken(this.storage) !== '') void this.nav.switchTab('pages/tabar/index/index')
+    if (readToken(this.storage) === '') return
+    this.leaving = true
+    void this.nav.switchTab('pages/tabar/index/index')
   }
 
   phone_in(value: string): void {
