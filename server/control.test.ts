@@ -70,7 +70,7 @@ describe('scripted replies', () => {
 
   it('refuses a malformed script', async () => {
     await expect(server.script({ path: 'Login/login', times: 0 })).rejects.toThrow(/times/)
-    const res = await server.app.request('/__control/reply', { method: 'POST', body: '{"status":200}' })
+    const res = await server.app.request('/__control/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status":200}' })
     expect(res.status).toBe(400)
   })
 
@@ -114,7 +114,7 @@ describe('dropped connections', () => {
     await new Promise((done) => listening.once('listening', done))
     const base = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`
     try {
-      await fetch(`${base}/__control/reply`, { method: 'POST', body: JSON.stringify({ path: 'Login/app', drop: true }) })
+      await fetch(`${base}/__control/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'Login/app', drop: true }) })
       await expect(fetch(`${base}/public/api/Login/app`)).rejects.toThrow(TypeError)
       const res = await fetch(`${base}/public/api/Login/app`)
       expect((await res.json()).versions.value).toEqual(expect.any(String))
@@ -172,7 +172,7 @@ describe('bounds', () => {
   it('refuses a script whose data nests too deep, so no reply can fail to be written', async () => {
     let data: unknown = 1
     for (let i = 0; i < MAX_DEPTH + 1; i++) data = [data]
-    const res = await server.app.request('/__control/reply', { method: 'POST', body: JSON.stringify({ path: 'Login/login', data }) })
+    const res = await server.app.request('/__control/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'Login/login', data }) })
     expect(res.status).toBe(400)
   })
 
@@ -246,7 +246,8 @@ describe('who the surface answers, over a connection', () => {
     ['a browser telling it is cross-site', { 'sec-fetch-site': 'cross-site', ...json }, 403],
     ['a page of the same origin, as text', { origin: 'ORIGIN', 'content-type': 'text/plain' }, 403],
     ['a page of the same origin, as JSON', { origin: 'ORIGIN', 'sec-fetch-site': 'same-origin', ...json }, 200],
-    ['a program on this machine', { 'content-type': 'text/plain' }, 200],
+    ['a program on this machine, as text', { 'content-type': 'text/plain' }, 403],
+    ['a program on this machine, as JSON', json, 200],
   ])('answers a script from %s with %i', async (_, headers: Record<string, string>, status) => {
     const given = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'ORIGIN' ? `http://127.0.0.1:${port}` : v]))
     expect((await send('POST', '/__control/reply', given, script)).status).toBe(status)

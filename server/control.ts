@@ -172,8 +172,7 @@ export function refusal(c: Context): string | null {
   const site = c.req.header('sec-fetch-site')
   if (origin !== undefined && origin !== url.origin) return 'the control surface answers no other site'
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'the control surface answers no other site'
-  const browser = origin !== undefined || site !== undefined
-  if (browser && c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? ''))
+  if (c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? ''))
     return 'the control surface takes JSON only'
   return null
 }

@@ -88,7 +88,11 @@ describe('body sizes', () => {
   })
 
   it('bounds the control surface’s bodies too', async () => {
-    const res = await server.app.request('/__control/reply', { method: 'POST', body: JSON.stringify({ path: 'Login/login', data: 'x'.repeat(JSON_BYTES) }) })
+    const res = await server.app.request('/__control/reply', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'Login/login', data: 'x'.repeat(JSON_BYTES) }),
+    })
     expect(res.status).toBe(413)
   })
 })

@@ -37,8 +37,9 @@ export function createTestServer(opts: Omit<ServerOptions, 'control'> = {}): Tes
     })
   }
 
+  const JSON_BODY = { 'content-type': 'application/json' }
   const control = async (path: string, body?: unknown) => {
-    const res = await app.request(`/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+    const res = await app.request(`/__control/${path}`, body === undefined ? {} : { method: 'POST', headers: JSON_BODY, body: JSON.stringify(body) })
     if (!res.ok) throw new Error(`control ${path}: ${await res.text()}`)
     return res.json() as Promise<unknown>
   }
@@ -51,7 +52,7 @@ export function createTestServer(opts: Omit<ServerOptions, 'control'> = {}): Tes
     script: async (reply) => void (await control('reply', reply)),
     journal: async () => (await control('journal')) as JournalEntry[],
     reset: async () => {
-      await app.request('/__control/reset', { method: 'POST' })
+      await app.request('/__control/reset', { method: 'POST', headers: JSON_BODY, body: '{}' })
       logs.length = 0
     },
   }

@@ -77,11 +77,15 @@ export async function startHarness({ staticDir = DIST, ...options }: HarnessOpti
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true })
   const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${url}__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+    const res = await fetch(
+      `${url}__control/${path}`,
+      body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    )
     if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
     return res.json() as Promise<unknown>
   }
-  const journal = async () => (await control('journal')) as JournalEntry[]
+  // Read in the process, where the secrets the tests check are not masked.
+  const journal = async () => standIn.control!.journal()
   return {
     url,
     standIn,
