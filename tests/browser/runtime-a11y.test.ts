@@ -145,7 +145,7 @@ describe('toasts', () => {
     await page.getByPlaceholder('请输入您的密码').fill('wrong-password')
     await page.getByRole('button', { name: '登录' }).click()
 
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toBe('账号或密码错误,还可尝试4次')
     // The same element that was there before the toast, which itself is not read a second time.
     expect(await region.getAttribute('data-first')).toBe('yes')
     expect(await page.locator('.rt-toast').getAttribute('aria-hidden')).toBe('true')

@@ -55,7 +55,7 @@ describe('security settings in the browser', () => {
     await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_MEMBER.phone)
     await page.getByPlaceholder('请输入您的密码').fill(DEMO_MEMBER.password)
     await page.getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => toast(page)).toBe('账号或密码错误')
+    await expect.poll(() => toast(page)).toBe('账号或密码错误,还可尝试4次')
     await page.getByPlaceholder('请输入您的密码').fill('Fresh2024')
     await page.getByRole('button', { name: '登录' }).click()
     await onRoute(page, HOME)
