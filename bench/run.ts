@@ -52,9 +52,9 @@ function total(keys: Set<string>) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-// The page carries its entry script inline (its file in the manifest holds the same text); that script
-// waits for the pre-drawn frame's picture, then starts the start-up, which is an entry of its own: what
-// the entry screen needs is both, with the entry screen's own chunk (it ships in the start-up itself).
+// The page carries its entry script inline (its file in the manifest holds the same text) and fetches the
+// start-up, an entry of its own, from its head beside the frame's picture: what the entry screen needs
+// is both, with the entry screen's own chunk (it ships in the start-up itself).
 const entry = 'index.html'
 const startUp = ['src/main.ts'].filter((k) => manifest[k])
 const PAGE = 'virtual:corvalo-page/'
