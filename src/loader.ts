@@ -102,7 +102,7 @@ function runStartUp(): Promise<void> {
   return came
 }
 
-/** Whether the start-up could not be fetched, and what the member's "重试" (or a tap on the frame) does. */
+/** Set while the start-up could not be fetched: what the member's "重试" (or a tap on the frame) does. */
 let retry: (() => void) | null = null
 
 function tellFetchFailed(again: () => void): void {
@@ -156,7 +156,11 @@ function keepTap(e: MouseEvent): void {
  */
 function carryOutTap(frameEl: HTMLElement, appEl: HTMLElement, route: string): void {
   const watch = new MutationObserver(() => {
-    if (!tapped) return
+    if (!tapped) {
+      // Nothing was tapped before the app took over: nothing to watch for any more.
+      if (!frameEl.isConnected) watch.disconnect()
+      return
+    }
     const to = appEl.querySelector<HTMLButtonElement>(`[data-route="${CSS.escape(route)}"] button[data-boot-tap="${CSS.escape(tapped.dataset.bootTap ?? '')}"]`)
     if (!to) return
     watch.disconnect()

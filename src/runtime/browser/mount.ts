@@ -20,6 +20,8 @@ export interface ShellOptions {
 export function mountShell(o: ShellOptions): void {
   bindHistory(o.stack)
   trackFocus()
+  /** Whether the member is being told that code could not be fetched. */
+  let failing = false
   onFetchFailed((retry) => {
     failing = true
     showFetchFailed(() => {
@@ -27,7 +29,6 @@ export function mountShell(o: ShellOptions): void {
       retry()
     })
   })
-  let failing = false
   const changed = o.stack.onChange
   o.stack.onChange = (kind) => {
     changed(kind)
