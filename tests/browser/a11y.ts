@@ -46,6 +46,8 @@ export const FIXED_PALETTE: readonly Fixed[] = [
   { selector: '.livenesslc', reason: "the activity ledger's time line: #999" },
   { selector: '.nickname > [style*="color"]', reason: 'the invitation-code fee note: #f80505, set on the note itself' },
   { selector: '.tran_foot, .tran_foot *, .tran_footm, .tran_footm *', reason: "the trade order detail's footer: white on #f80505" },
+  { selector: '.tran_pass_cfl, .tran_pass_cfr', reason: 'the confirming pop-ups\' buttons: "取消" white on grey #b3b3b3, "确认" white on #2bb2fe' },
+  { selector: '.van-picker__confirm', reason: 'the region picker\'s "确定" in the address form\'s theme colour #007AFF' },
 ]
 
 /**

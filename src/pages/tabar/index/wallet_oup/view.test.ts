@@ -27,14 +27,15 @@ describe('recharge channel view', () => {
     expect(labels()).toEqual(['支付宝账号充值(pay@x)', '微信账号充值(wx)'])
   })
 
-  it('hands a chosen radio’s value over; a tap on a label chooses nothing; "充值" proceeds', () => {
+  it('hands a chosen radio’s value over; a tap anywhere on a row chooses its channel; "充值" proceeds', () => {
     const { el, s } = mount()
-    const [, wechat] = el.querySelectorAll<HTMLInputElement>('input.radio')
+    const [alipay, wechat] = el.querySelectorAll<HTMLInputElement>('input.radio')
     wechat.checked = true
     wechat.dispatchEvent(new Event('change', { bubbles: true }))
     expect(s.radioChange).toHaveBeenCalledWith('2')
+    // The row is the radio's label (the browser then reports the change; see the wallet's browser tests).
     el.querySelectorAll<HTMLElement>('.wallet_oupcll')[0].click()
-    expect([s.radioChange.mock.calls.length, wechat.checked]).toEqual([1, true])
+    expect([alipay.checked, wechat.checked]).toEqual([true, false])
     el.querySelector<HTMLElement>('.button')!.click()
     expect([s.chonz.mock.calls.length, el.querySelector('.button')?.textContent]).toEqual([1, '充值'])
   })
