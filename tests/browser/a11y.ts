@@ -47,6 +47,10 @@ export const FIXED_PALETTE: readonly Fixed[] = [
   { selector: '.nickname > [style*="color"]', reason: 'the invitation-code fee note: #f80505, set on the note itself' },
   { selector: '.tran_foot, .tran_foot *, .tran_footm, .tran_footm *', reason: "the trade order detail's footer: white on #f80505" },
   { selector: '.tran_pass_cfl, .tran_pass_cfr', reason: 'the confirming pop-ups\' buttons: "取消" white on grey #b3b3b3, "确认" white on #2bb2fe' },
+  {
+    selector: '[data-route="pages/login/login"] :is(.regis_br, .login_res button)',
+    reason: 'registration: the SMS-code button and the link "登录" in the primary #00b7ee on white',
+  },
   { selector: '.van-picker__confirm', reason: 'the region picker\'s "确定" in the address form\'s theme colour #007AFF' },
 ]
 

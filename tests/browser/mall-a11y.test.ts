@@ -6,6 +6,13 @@ import { describe, expect, it } from 'vitest'
 import { focusAfterKeys, focusedInside, hasFocus, tabTo, violations } from './a11y'
 import { onRoute, signedInPhone, topWindow, useHarness } from './support'
 
+/**
+ * The sheet's "立刻购买" lies where the bar's "立刻购买" that opened it was tapped; a tap there straight
+ * after would be the second tap of a double tap, which the app drops. The member's next tap lands
+ * elsewhere on the wide button.
+ */
+const AWAY_FROM_OPENER = { x: 20, y: 20 }
+
 const h = useHarness()
 
 const onShop = (page: Page, id: string) => onRoute(page, `pages/tabar/shop/${id}`)
@@ -30,7 +37,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     await expect.poll(() => win().getByRole('dialog', { name: '购买' }).count()).toBe(1)
     expect(await violations(page)).toEqual([])
 
-    await win().getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click()
+    await win().getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click({ position: AWAY_FROM_OPENER })
     await onShop(page, 'submit_order')
     await expect.poll(() => win().locator('.sub_order_stieftit').count()).toBe(1)
     expect(await violations(page)).toEqual([])
@@ -107,7 +114,7 @@ describe('the mall for a screen reader and a keyboard', () => {
     await topWindow(page).getByRole('button', { name: /蓝牙耳机/ }).click()
     await onShop(page, 'commodity_details')
     await topWindow(page).locator('.comm_foot').getByRole('button', { name: '立刻购买' }).click()
-    await topWindow(page).getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click()
+    await topWindow(page).getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).click({ position: AWAY_FROM_OPENER })
     await onShop(page, 'submit_order')
     const checkout = topWindow(page)
     await expect.poll(() => checkout.locator('.sub_order_stieftit').count()).toBe(1)

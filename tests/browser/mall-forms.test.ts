@@ -5,6 +5,13 @@ import { onRoute, signedInPhone, topWindow, useHarness } from './support'
 
 const CHECKOUT = 'pages/tabar/shop/submit_order'
 
+/**
+ * The sheet's "立刻购买" lies where the bar's "立刻购买" that opened it was tapped; a tap there straight
+ * after would be the second tap of a double tap, which the app drops. The member's next tap lands
+ * elsewhere on the wide button.
+ */
+const AWAY_FROM_OPENER = { x: 20, y: 20 }
+
 const h = useHarness({ uploads: true })
 
 /** Whether the element's content stays inside its own box and inside the given card. */
@@ -27,7 +34,7 @@ describe('the mall forms in the browser', () => {
 
     // Order creation and the checkout it opens are one hold.
     await h.script({ path: 'Shop/buy_goods', delayMs: 400 })
-    await detail.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).dblclick()
+    await detail.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '立刻购买' }).dblclick({ position: AWAY_FROM_OPENER })
     await onRoute(page, CHECKOUT)
     expect(await h.sent('Shop/buy_goods')).toHaveLength(1)
     expect(await page.locator(`.rt-window[data-route="${CHECKOUT}"]`).count()).toBe(1)

@@ -58,7 +58,11 @@ describe('the mine section sheet', () => {
     const row = await box(page, `${top} .reqj_pass_iny`)
     const input = await box(page, `${top} input[name=code]`)
     expect(input.width).toBeCloseTo(row.width / 2, 0)
-    expect((await box(page, `${top} input[name=phone]`)).height).toBeCloseTo(u(50), 0)
+    // The input is drawn 50 units tall; its padding, given back by its margins, makes the whole box its target.
+    const phone = page.locator(`${top} input[name=phone]`)
+    const drawn = await phone.evaluate((el) => el.getBoundingClientRect().height - parseFloat(getComputedStyle(el).paddingTop) - parseFloat(getComputedStyle(el).paddingBottom))
+    expect(drawn).toBeCloseTo(u(50), 0)
+    expect((await rect(phone)).height).toBeCloseTo(boxes[0].height, 0)
     await context.close()
   })
 
