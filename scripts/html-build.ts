@@ -149,11 +149,16 @@ export function builtNames(code: string, bundle: Rollup.OutputBundle, base: stri
   })
 }
 
-/** The head's links that fetch the start-up beside the header picture. */
+/**
+ * The head's links that fetch the start-up beside the header picture. They are asked for at once but
+ * at low priority: the picture, the largest paint, comes first, and nothing of them holds the first
+ * paint (where paint times are estimated, a high-priority script counts as holding it).
+ */
 export function preloadLinks(startUp: Files): string {
+  const low = 'fetchpriority="low"'
   return [
-    ...startUp.js.map((href) => `<link rel="modulepreload" href="${escapeAttr(href)}" />`),
-    ...startUp.css.map((href) => `<link rel="preload" as="style" href="${escapeAttr(href)}" />`),
+    ...startUp.js.map((href) => `<link rel="modulepreload" href="${escapeAttr(href)}" ${low} />`),
+    ...startUp.css.map((href) => `<link rel="preload" as="style" href="${escapeAttr(href)}" ${low} />`),
   ].join('\n    ')
 }
 
