@@ -55,13 +55,22 @@ export const FIXED_PALETTE: readonly Fixed[] = [
 ]
 
 /**
- * What axe-core finds on the page as it stands, one line per rule with the elements it names. Colour
- * contrast is checked too, but for the nodes of FIXED_PALETTE. The runtime's layer box lies over the
+ * What axe-core finds on the page once what moves on it has settled, one line per rule with the elements
+ * it names. Colour contrast is checked too, but for the nodes of FIXED_PALETTE. The runtime's layer box lies over the
  * whole screen; while it holds nothing drawn it is put out of the way for the check (else the contrast
  * rule sees every text under it and decides nothing), and put back after.
  */
 export async function violations(page: Page, { include = [], off = [] }: AxeOptions = {}): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  // A pop-up fading in is drawn paler than it will be: colours are judged once what moves has settled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   return page.evaluate(
     async ([parts, rulesOff, tags, selectors, pairs]) => {
       type Node = { target: string[]; element?: Element; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }

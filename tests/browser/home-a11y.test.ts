@@ -260,4 +260,32 @@ describe('Home and its screens for a screen reader and a keyboard', () => {
     await onRoute(page, at('talent_rules'))
     await context.close()
   })
+
+  it('the banner holds still while the pointer rests on it or a banner has focus, and plays on after', async () => {
+    const { page, context } = await h.phone()
+    // The carousel's 4 s steps run on the page's own clock, moved on by the test.
+    await page.clock.install()
+    await signedIn(page, h.url, { stored: true })
+    const banners = topWindow(page).locator('.index_swiper')
+    await expect.poll(() => banners.locator('.van-swipe-item').count()).toBeGreaterThan(1)
+    // Where the track is set to go (its slide easing runs on the browser's own time).
+    const shown = () => banners.locator('.van-swipe__track').evaluate((el) => (el as HTMLElement).style.transform)
+    const still = async (): Promise<boolean> => {
+      const before = await shown()
+      await page.clock.runFor(9000)
+      return (await shown()) === before
+    }
+
+    const box = (await banners.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await still()).toBe(true)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200)
+    expect(await still()).toBe(false)
+
+    await tabTo(page, banners.locator('button[tabindex="0"]'))
+    expect(await still()).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await still()).toBe(false)
+    await context.close()
+  })
 })
