@@ -1,9 +1,9 @@
 /* eslint-disable no-restricted-globals -- start-up, not a screen: the page's own head, before any screen exists */
 // The page's entry script, carried inside index.html (the build inlines it and pins it by its hash in the
 // page's policy). The page's head has already asked for the header picture and, beside it, for the
-// start-up's files; this script applies the start-up's sheets and runs it once they are in and the
-// frame's picture is drawn, and asks for what the launch loads next as soon as the start-up's script is
-// in (a stored session asks for Home's at once). Until
+// start-up's files; this script applies the start-up's sheets and runs it once they are in, and asks
+// for what the launch loads next as soon as the start-up's script is in (a stored session asks for
+// Home's at once). Until
 // the app has taken over, a tap on the frame's buttons is kept and carried out once it has, and a start-up
 // that cannot be fetched is said so, with a button that fetches it again. It shares no module with the
 // start-up, since whatever it shared would be one more script to fetch. The page's sheets come with
@@ -40,7 +40,7 @@ const startUp: StartUp = typeof __START_UP__ === 'undefined' ? { js: '/src/main.
 // beside it, so that the app's screen has them when it takes over from the frame.
 const FIELD_ICONS = [new URL('./static/login/dl1.png?no-inline', import.meta.url).href, new URL('./static/login/dl3.png?no-inline', import.meta.url).href]
 
-// A header picture that stalls holds the app's taking over back this long at most.
+// A header picture that stalls holds the page icon back this long at most.
 const BOOT_PICTURE_WAIT_MS = 1500
 /** Said when the app's code cannot be fetched (the app's own notices say the same). */
 const FETCH_FAILED = '网络不给力,请检查网络后重试'
@@ -121,18 +121,9 @@ function tellFetchFailed(again: () => void): void {
   if (button) button.onclick = () => retry?.()
 }
 
-/**
- * The sign-in frame's header picture is drawn (or has failed, or the member has started to use the
- * frame, or it stalled past the cap): the app, which draws the same picture again in its copy of the
- * screen, takes over only then, so that the largest paint is the frame's. On a slow network the
- * picture, asked for first, is drawn long before the start-up is in, so this costs nothing there.
- */
-const pictureDrawn = session ? Promise.resolve() : bootPictureShown(header, BOOT_PICTURE_WAIT_MS)
-
-/** Applies the sheets (fetched already or on the way) and runs the start-up once they are in and the
- *  frame's picture is drawn. */
+/** Applies the sheets (fetched already or on the way) and runs the start-up once they are in. */
 function start(): void {
-  Promise.all([...startUp.css.map(sheet), pictureDrawn])
+  Promise.all(startUp.css.map(sheet))
     .then(runStartUp)
     .then(
       () => {
@@ -191,7 +182,7 @@ function nameIconLater(): void {
     if (!link) link = add('icon', icon)
     link.href = icon
   }
-  void pictureDrawn.then(() => {
+  void (session ? Promise.resolve() : bootPictureShown(header, BOOT_PICTURE_WAIT_MS)).then(() => {
     if (!frame?.isConnected) return named()
     const gone = new MutationObserver(() => {
       if (frame.isConnected) return
