@@ -43,7 +43,15 @@ async function host(staticDir: string): Promise<{ url: string; close(): Promise<
     const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  return { url, close: () => new Promise((resolve) => server.close(() => resolve())) }
+  return {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve())
+        // Chromium's kept-alive connections would hold the close back.
+        ;(server as { closeAllConnections?: () => void }).closeAllConnections?.()
+      }),
+  }
 }
 
 async function lighthouseSideBySide(app: string, empty: string, chromePath: string) {
@@ -206,9 +214,9 @@ export async function paintBench(): Promise<void> {
     await throttledChromium(app.url, bench.url, chromePath)
     if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseSideBySide(`${app.url}/`, bench.url + EMPTY_PAGE, chromePath)
   } finally {
+    minimal.remove()
     await app.close()
     await bench.close()
-    minimal.remove()
   }
 }
 
