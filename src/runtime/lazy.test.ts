@@ -12,5 +12,4 @@ describe('code fetched on first use', () => {
     await expect(get()).resolves.toBe('module')
     expect(load).toHaveBeenCalledTimes(2)
   })
-
 })
