@@ -1,5 +1,6 @@
-// Reading hit areas and line boxes in the browser tests: how far a tap may land from a control's middle
-// and still reach it, and how a text is cut into lines.
+// Reading hit areas, line boxes and pixels in the browser tests: how far a tap may land from a control's
+// middle and still reach it, how a text is cut into lines, and how bright a part of the screen is drawn.
+import { inflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 
 /** How far a tap reaches a control: the hit area's width and height along the lines through its middle. */
@@ -114,3 +115,45 @@ export const lines = (found: Locator) =>
     }
     return [...byTop.entries()].sort(([a], [b]) => a - b).map(([, t]) => t)
   })
+
+/**
+ * The mean brightness (0 black to 255 white) of a PNG screenshot, read from its pixels: what a member
+ * sees there, whatever element or shadow draws it.
+ */
+export function brightness(png: Buffer): number {
+  let at = 8
+  let width = 0
+  let height = 0
+  let type = 0
+  const data: Buffer[] = []
+  while (at < png.length) {
+    const length = png.readUInt32BE(at)
+    const kind = png.toString('ascii', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + length)
+    if (kind === 'IHDR') [width, height, type] = [body.readUInt32BE(0), body.readUInt32BE(4), body[9]]
+    if (kind === 'IDAT') data.push(body)
+    at += 12 + length
+  }
+  if (type !== 2 && type !== 6) throw new Error(`PNG colour type ${type} is not read here`)
+  const bpp = type === 6 ? 4 : 3
+  const raw = inflateSync(Buffer.concat(data))
+  const stride = width * bpp
+  const rows: Buffer[] = []
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]
+    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)))
+    const up = rows[y - 1]
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? row[x - bpp] : 0
+      const b = up ? up[x] : 0
+      const c = up && x >= bpp ? up[x - bpp] : 0
+      const p = a + b - c
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
+      row[x] = (row[x] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff
+    }
+    rows.push(row)
+  }
+  let sum = 0
+  for (const row of rows) for (let x = 0; x < stride; x += bpp) sum += 0.2126 * row[x] + 0.7152 * row[x + 1] + 0.0722 * row[x + 2]
+  return sum / (width * height)
+}

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SECOND_MEMBER } from '../../server/seed'
 import { onRoute, PHONE, rect, rects, signedIn, toast, topWindow, u, useHarness } from './support'
+import { brightness } from './layout-support'
 
 const PICTURE = fileURLToPath(new URL('../../src/static/xj.png', import.meta.url))
 
@@ -81,11 +82,16 @@ describe('a shop owner in the browser', () => {
     await sheet.getByRole('button', { name: '新品汇' }).click()
     await sheet.getByRole('button', { name: '数码家电' }).click()
     await expect.poll(() => form.getByPlaceholder('请选择分类').inputValue()).toBe('新品汇 数码家电')
+    const body = await screenBody(page)
+    // Beside the notice, the page as it is before the notice shows.
+    const beside = { x: 10, y: body.top + 10, width: 40, height: 40 }
+    const before = brightness(await page.screenshot({ clip: beside }))
     await form.getByRole('button', { name: '发布' }).click()
     const notice = form.getByRole('dialog')
     await expect.poll(() => notice.textContent()).toContain('商品已提交审核')
+    // The white notice stands out: the screen round it is dimmed.
+    expect(brightness(await page.screenshot({ clip: beside }))).toBeLessThan(before * 0.75)
     // The notice's top edge stands 300 units above the middle of the screen below the title bar.
-    const body = await screenBody(page)
     expect((await box(page, '.basic_content')).top).toBeCloseTo(body.top + body.height / 2 - u(300), 0)
     await notice.getByRole('button', { name: '确认' }).click()
     await onMine(page, 'my_show')
