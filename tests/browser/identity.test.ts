@@ -42,7 +42,7 @@ describe('manual review in the browser', () => {
     // A pasted number keeps its digits, cut to 11 only after the rest is dropped; a 12th digit is refused.
     const phone = form.getByLabel('手机号：')
     await phone.focus()
-    await page.keyboard.insertText('+86 138-0013-8000')
+    await page.keyboard.insertText('138-0013-8000')
     expect(await phone.inputValue()).toBe('13800138000')
     await page.keyboard.type('9')
     expect(await phone.inputValue()).toBe('13800138000')

@@ -38,17 +38,11 @@ export const emptyIdentityForm = (): IdentityForm => ({ name: '', number: '', id
 export const PHONE_DIGITS = 11
 
 /**
- * What an input keeps of a typed or pasted text: the mobile number keeps its digits (full-width ones
- * read as the same digits, a leading "+86" or "0086" dropped), then at most 11 of them, so a pasted
- * "+86 138-0013-8000" keeps the number itself; the other fields keep all.
+ * What an input keeps of a typed or pasted text: the mobile number keeps its digits, then at most 11 of
+ * them (so a pasted "138-0013-8000" keeps the whole number); the other fields keep all.
  */
 export function typedIdentityValue(field: IdentityField, value: string): string {
-  if (field !== 'number') return value
-  const digits = value
-    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(/^\s*(?:\+|00)\s*86/, '')
-    .replace(/[^0-9]/g, '')
-  return digits.slice(0, PHONE_DIGITS)
+  return field === 'number' ? value.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS) : value
 }
 
 /** The photo addresses a form holds. */
