@@ -18,9 +18,12 @@ async function open(id: string, scripts: Script[] = []): Promise<CommodityDetail
 }
 
 describe('loading the goods', () => {
-  it('keeps the id under shopid and asks twice on a first opening, logging only the load’s reply', async () => {
+  it('keeps the id under shopid and asks once for one opening, then again at each later showing, logging only the load’s reply', async () => {
     const s = await open('1')
     expect(app.rt.storage.get(StorageKey.shopid)).toBe('1')
+    expect(await sent(app, 'Goods/goods_info')).toEqual([{ id: '1' }])
+    s.onShow()
+    await app.settle()
     expect(await sent(app, 'Goods/goods_info')).toEqual([{ id: '1' }, { id: '1' }])
     expect(logLines(app, 'Goods/goods_info')).toHaveLength(1)
     expect([s.d_data.goodsname, s.d_data.price, s.banner.length]).toEqual(['蓝牙耳机', 199, 3])
@@ -38,6 +41,8 @@ describe('loading the goods', () => {
 
   it('keeps the slides when a later success carries no banner text, and everything on a failure', async () => {
     const s = await open('5', [detailReply({ banner: 'a.png,b.png', goodsname: '甲' }), detailReply({ banner: 3, goodsname: '乙' })])
+    s.onShow()
+    await app.settle()
     expect([s.d_data.goodsname, s.banner]).toEqual(['乙', ['a.png', 'b.png']])
     await app.server.script(detailReply({ goodsname: '丙' }, 0))
     s.onShow()
@@ -119,7 +124,7 @@ describe('buying', () => {
     await app.settle(1200)
     expect(toastsOf(app)).toEqual([['支付成功', 1200]])
     expect([app.topRoute(), s.buy_s, s.buy_num]).toEqual([ROUTE, false, 1])
-    expect(await sent(app, 'Goods/goods_info')).toHaveLength(3)
+    expect(await sent(app, 'Goods/goods_info')).toHaveLength(2)
   })
 })
 

@@ -20,13 +20,21 @@ export default class CommodityDetails extends Screen {
   buy_num = 1
   buy_s = false
 
+  /** The load has just read the goods: the showing that follows it needs no second read. */
+  private justLoaded = false
+
   onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.storage.set(StorageKey.shopid, this.id)
     this.goods(this.id, true)
+    this.justLoaded = true
   }
 
   onShow(): void {
+    if (this.justLoaded) {
+      this.justLoaded = false
+      return
+    }
     const id = this.storage.get(StorageKey.shopid)
     if (id !== '') this.goods(id, false)
   }
