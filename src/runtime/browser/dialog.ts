@@ -50,7 +50,7 @@ export function showModal(o: DialogOptions): Promise<ModalResult> {
         showCancelButton: o.showCancel,
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
-        confirmButtonColor: 'var(--rt-primary)',
+        confirmButtonColor: 'var(--rt-primary-text)',
         keyboardEnabled: false,
         teleport: o.teleport,
         // Every way it closes (its buttons, the browser's back) settles the promise once.
