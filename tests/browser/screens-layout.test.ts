@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { lines } from './layout-support'
-import { onRoute, signedIn, topWindow, useHarness } from './support'
+import { pushRoute, signedIn, topWindow, useHarness } from './support'
 
 const h = useHarness()
 
@@ -16,12 +16,7 @@ const DIGITS_40 = '1234567890'.repeat(4)
 const LONG_NAME = '欧阳诸葛慕容司马上官'.repeat(3) + 'W'.repeat(30)
 
 async function open(page: Page, to: string): Promise<void> {
-  await page.evaluate((r) => {
-    type Stack = { push(route: string): Promise<void> }
-    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
-    return root.component.subTree.component.props.stack.push(r)
-  }, to)
-  await onRoute(page, to)
+  await pushRoute(page, to)
   await page.waitForLoadState('networkidle')
 }
 

@@ -240,14 +240,15 @@ export async function openBalance(page: Page, label: Balance): Promise<void> {
   await onRoute(page, BALANCES[label])
 }
 
-/** Pushes a route on the app's page stack directly, as no screen opens some of them, and waits for it. */
+/** Pushes a route (a query may follow its id) on the app's page stack directly, as no screen opens some
+ *  of them, and waits for it. */
 export async function pushRoute(page: Page, id: string): Promise<void> {
   await page.evaluate((r) => {
     type Stack = { push(route: string): Promise<void> }
     const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
     return root.component.subTree.component.props.stack.push(r)
   }, id)
-  await onRoute(page, id)
+  await onRoute(page, id.split('?')[0])
 }
 
 /** Goes back as the system's back control does and waits for the screen beneath. */

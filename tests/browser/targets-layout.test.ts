@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { reachOf, smallTargets } from './layout-support'
-import { onRoute, openTab, signedIn, topWindow, useHarness, type Tab } from './support'
+import { openTab, pushRoute, signedIn, topWindow, useHarness, type Tab } from './support'
 
 const h = useHarness()
 
@@ -54,14 +54,8 @@ const SCREENS = [
   'pages/tabar/shop/submit_order?id=1',
 ]
 
-/** Pushes a route with its query on the app's page stack and waits for it to be drawn. */
 async function open(page: Page, to: string): Promise<void> {
-  await page.evaluate((r) => {
-    type Stack = { push(route: string): Promise<void> }
-    const root = (document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { stack: Stack } } } } } })._vnode
-    return root.component.subTree.component.props.stack.push(r)
-  }, to)
-  await onRoute(page, to.split('?')[0])
+  await pushRoute(page, to)
   await page.waitForLoadState('networkidle')
 }
 
