@@ -11,6 +11,7 @@ import { Agent, request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { BUSY } from '../server/reply'
 
 const GUESSERS = 10
 const GUESS_MS = Number(process.env.BENCH_GUESS_MS) || 10_000
@@ -145,7 +146,7 @@ async function main(): Promise<void> {
         const phone = n % 2 ? phoneOf(1 + ((loop * 7 + n) % (MEMBERS - 1))) : `1370${String(loop).padStart(2, '0')}${String(n).padStart(5, '0')}`
         const { reply } = await post('Login/login', { phone, password: `guess${loop}-${n}` })
         guesses++
-        if (reply.message === '服务器繁忙,请稍后再试') busy++
+        if (reply.message === BUSY) busy++
       }
     }
     const until = performance.now() + GUESS_MS
@@ -171,8 +172,10 @@ async function main(): Promise<void> {
           const { status, reply } = await post(path, { token, ...body })
           const took = performance.now() - t
           latencies.push(took)
-          byPath.set(path, [...(byPath.get(path) ?? []), took])
-          if (status !== 200 || reply.message === '服务器繁忙,请稍后再试') errors++
+          const tookHere = byPath.get(path)
+          if (tookHere) tookHere.push(took)
+          else byPath.set(path, [took])
+          if (status !== 200 || reply.message === BUSY) errors++
           // Keep a member's lists within their caps: an added address and a posted order are taken back
           // (those calls are not counted).
           if (path === 'Transaction/purchase' && reply.code === 1) {

@@ -2,13 +2,12 @@
 import { readFileSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage } from 'node:http'
-import type { Socket } from 'node:net'
 import { resolve, sep } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { getMimeType } from 'hono/utils/mime'
 import type { ApiPath } from '../src/api/contract'
-import { Control, mountControl, type ScriptedReply } from './control'
+import { Control, incomingOf, mountControl, socketOf, type ScriptedReply } from './control'
 import { Guard } from './guard'
 import { MESSAGES, ReplyFailure, fail, type Ctx, type Handler, type ServerSettings } from './handlers'
 import { DEFAULT_LIMITS, type Limits } from './limits'
@@ -166,12 +165,6 @@ const keep = (answer: Answer): Kept =>
   'json' in answer
     ? { status: answer.status, type: JSON_TYPE, body: JSON.stringify(answer.json) }
     : { status: answer.status, type: answer.type, body: answer.bytes }
-
-/** The request as Node received it; in-process requests have none. */
-const incomingOf = (c: Context): IncomingMessage | undefined => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
-
-/** The connection of a request; in-process requests have none. */
-const socketOf = (c: Context): Socket | undefined => incomingOf(c)?.socket
 
 /** Closes the connection; in-process (no socket) the reply carries a marker the test fetch turns into a network error. */
 function drop(c: Context): Response {

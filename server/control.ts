@@ -1,5 +1,6 @@
 // The test-control surface: scripted replies, the journal of requests, reset. Mounted only when the
 // server is started for tests.
+import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 
@@ -146,7 +147,11 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
 /** Host names that can only mean this machine, as a URL writes them. */
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 
-const socketOf = (c: Context) => (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket
+/** The request as Node received it; in-process requests have none. */
+export const incomingOf = (c: Context): IncomingMessage | undefined => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+
+/** The connection of a request; in-process requests have none. */
+export const socketOf = (c: Context): Socket | undefined => incomingOf(c)?.socket
 
 /** True for a request from this machine; in-process requests have no socket and count as local. */
 export function fromLoopback(c: Context): boolean {

@@ -3,6 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import { clearGuesses, triesLeft } from '../guard'
 import { defineController, fail, ok, text } from '../handlers'
 import { TEXT_CAPS, chars } from '../limits'
+import { nextId } from '../mall-store'
 import type { Secret } from '../passwords'
 import { endSessions, memberByPhone, openSession, type Member, type State } from '../state'
 
@@ -82,7 +83,7 @@ function freshInvitationCode(state: State): string {
 
 function newMember(state: State, phone: string, secrets: Pick<Member, 'password' | 'tradePassword'>, inviter: Member): Member {
   const member: Member = {
-    id: state.members.reduce((max, m) => Math.max(max, m.id), 0) + 1,
+    id: nextId(state.members),
     phone,
     ...secrets,
     nikename: null,
